@@ -1,0 +1,66 @@
+import { Injectable, type Type } from '@angular/core';
+import { DEEP_LINK_SEGMENTS, PAGE_LOADERS, type PageLoader, type PageName } from './page-registry';
+
+/** The one navigation stack of the app, addressed by page name. */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private nav: HTMLIonNavElement | null = null;
+  private loaders: Partial<Record<PageName, PageLoader>> = PAGE_LOADERS;
+
+  attach(nav: HTMLIonNavElement): void {
+    this.nav = nav;
+  }
+
+  /** For tests: another set of pages. */
+  useLoaders(loaders: Partial<Record<PageName, PageLoader>>): void {
+    this.loaders = loaders;
+  }
+
+  isAvailable(page: PageName): boolean {
+    return this.loaders[page] !== undefined;
+  }
+
+  private async resolve(page: PageName): Promise<Type<unknown> | null> {
+    const loader = this.loaders[page];
+    if (!loader) return null;
+    try {
+      return await loader();
+    } catch (error) {
+      // A chunk that fails to load (connection lost after an update) leaves the user where they are.
+      console.error(`Page ${page} could not be loaded`, error);
+      return null;
+    }
+  }
+
+  /** Makes the page the only one on the stack; false when it does not exist or could not load. */
+  async setRoot(page: PageName): Promise<boolean> {
+    const component = await this.resolve(page);
+    if (!component || !this.nav) return false;
+    await this.nav.setRoot(component, null, { animated: false });
+    return true;
+  }
+
+  /** Puts the page above the current one. */
+  async push(page: PageName): Promise<boolean> {
+    const component = await this.resolve(page);
+    if (!component || !this.nav) return false;
+    await this.nav.push(component);
+    return true;
+  }
+
+  async pop(): Promise<void> {
+    if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
+  }
+
+  async length(): Promise<number> {
+    return this.nav ? this.nav.getLength() : 0;
+  }
+
+  /** The page named by an address such as "#/reports" or "/reports", when it is a deep-link segment. */
+  static deepLinkTarget(location: Pick<Location, 'hash' | 'pathname'>): PageName | null {
+    const fromHash = location.hash.replace(/^#\/?/, '').split(/[/?]/)[0];
+    const fromPath = location.pathname.replace(/^\/+/, '').split('/')[0];
+    const segment = fromHash || fromPath;
+    return (DEEP_LINK_SEGMENTS as readonly string[]).includes(segment) ? (segment as PageName) : null;
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, ElementRef, type OnInit, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { LoginPage } from '../pages/login/login.page';
+import { AppNavigator } from './app-navigator';
+import { BackButton } from './back-button';
+import { DevicePlatform } from './device/device-platform';
+import { SystemUi } from './device/system-ui';
+
+/** The app's one navigation stack, and the first steps once the platform is ready. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
+})
+export class AppRootComponent implements OnInit {
+  private readonly navigator = inject(AppNavigator);
+  private readonly platform = inject(DevicePlatform);
+  private readonly systemUi = inject(SystemUi);
+  private readonly backButton = inject(BackButton);
+  private readonly navRef = viewChild.required('nav', { read: ElementRef });
+
+  /** The login screen, unless an outside link names another page. */
+  rootPage: typeof LoginPage | null = LoginPage;
+  private readonly deepLink = AppNavigator.deepLinkTarget(window.location);
+
+  constructor() {
+    if (this.deepLink && this.deepLink !== 'login' && this.navigator.isAvailable(this.deepLink)) {
+      this.rootPage = null;
+    }
+  }
+
+  ngOnInit(): void {
+    this.navigator.attach(this.navRef().nativeElement as HTMLIonNavElement);
+    if (this.rootPage === null && this.deepLink) {
+      void this.navigator.setRoot(this.deepLink).then((opened) => {
+        if (!opened) void this.navigator.setRoot('login');
+      });
+    }
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    await this.systemUi.hideSplash();
+    await this.systemUi.defaultStatusBar();
+    if (!this.platform.isNative()) return;
+    await this.backButton.start();
+  }
+}

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+
+/**
+ * Hardware back actions with a priority. On a phone the back key reaches the screen framework as the
+ * document's "backbutton" event; a browser (and the tests) can dispatch that event too.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButton {
+  private readonly platform = inject(Platform);
+  private nativeHooked = false;
+
+  /** Hooks the device's back key once; in a plain browser the document event alone serves. */
+  async start(): Promise<void> {
+    if (this.nativeHooked || !Capacitor.isNativePlatform()) return;
+    this.nativeHooked = true;
+    try {
+      const { App } = await import('@capacitor/app');
+      // A listener makes the container hand the key to the page instead of closing the app.
+      await App.addListener('backButton', () => undefined);
+    } catch (error) {
+      console.warn('Back key could not be hooked', error);
+    }
+  }
+
+  /** Registers an action; call the returned function to remove it again. */
+  register(priority: number, action: () => void | Promise<void>): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, () => action());
+    return () => subscription.unsubscribe();
+  }
+}
+
+/**
+ * A page's back action lives while the page is shown: registered when it has entered, removed when
+ * it leaves, so an action of a replaced page never fires on the next one.
+ */
+export class PageBackAction {
+  private remove: (() => void) | null = null;
+
+  constructor(
+    private readonly backButton: BackButton,
+    private readonly priority: number,
+    private readonly action: () => void | Promise<void>,
+  ) {}
+
+  enter(): void {
+    this.leave();
+    this.remove = this.backButton.register(this.priority, this.action);
+  }
+
+  leave(): void {
+    this.remove?.();
+    this.remove = null;
+  }
+}

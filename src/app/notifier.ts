@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export const CONNECT_FAILED_MESSAGE = 'Unable to connect to Server.\nPlease try again later';
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please login again.';
+
+/** The loading overlay of one call; dismissing it twice, or before it has shown, is harmless. */
+export interface OverlayHandle {
+  dismiss(): void;
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  cancel?: boolean;
+  handler?: () => void;
+}
+
+/** Toasts, the loading overlay and alerts, as every screen shows them. */
+@Injectable({ providedIn: 'root' })
+export class Notifier {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  /** A notice without buttons: 3000 ms in the middle unless told otherwise. */
+  async toast(message: string, duration = 3000, position: ToastPosition = 'middle'): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration, position, cssClass: 'app-toast' });
+      await toast.present();
+    } catch (error) {
+      console.error('Could not show a toast', error);
+    }
+  }
+
+  /** Shows "Please Wait..." at once; the handle's dismiss works whenever it is called. */
+  showOverlay(): OverlayHandle {
+    let dismissed = false;
+    const created = this.loadings
+      .create({ message: 'Please Wait...', spinner: null, cssClass: 'app-loading' })
+      .then(async (loading) => {
+        if (dismissed) return null;
+        await loading.present();
+        if (dismissed) await loading.dismiss();
+        return loading;
+      })
+      .catch((error: unknown) => {
+        console.error('Could not show the loading overlay', error);
+        return null;
+      });
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        void created.then((loading) => loading?.dismiss().catch(() => undefined));
+      },
+    };
+  }
+
+  /** An alert with the given buttons; resolves when it is shown. */
+  async alert(header: string, message: string, buttons: AlertButtonSpec[], backdropDismiss = true): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header,
+        message,
+        backdropDismiss,
+        buttons: buttons.map((button) => ({
+          text: button.text,
+          role: button.cancel ? 'cancel' : undefined,
+          handler: () => {
+            button.handler?.();
+          },
+        })),
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('Could not show an alert', error);
+    }
+  }
+
+  /** A confirmation: resolves true on "Ok", false on "Cancel" or a tap beside the alert. */
+  confirm(header: string, message: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      void this.alerts
+        .create({
+          header,
+          message,
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Ok', role: 'confirm' },
+          ],
+        })
+        .then(async (alert) => {
+          await alert.present();
+          const { role } = await alert.onDidDismiss();
+          resolve(role === 'confirm');
+        })
+        .catch((error: unknown) => {
+          console.error('Could not show a confirmation', error);
+          resolve(false);
+        });
+    });
+  }
+}
