@@ -1,0 +1,81 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu, notifications } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app-config';
+import { AppNavigator } from '../../app/app-navigator';
+import { isRecord, readNumber } from '../../app/read';
+import { SessionStore } from '../../app/session-store';
+
+export const DEFAULT_TITLE = 'Tesmora';
+
+/** Base name of the partners' ceiling price view: its menu key brings the bell. */
+const CEILING_VIEW_BASE_NAME = 'ceiling-price-web';
+
+/**
+ * The title bar of every page but login and privacy: menu button, title and, for users who may see
+ * the ceiling price view, the bell with the unread count. It reads the store once, when built.
+ */
+@Component({
+  selector: 'common-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonBadge],
+  templateUrl: './common-header.component.html',
+  styleUrl: './common-header.component.scss',
+})
+export class CommonHeaderComponent {
+  private readonly store = inject(SessionStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly modals = inject(ModalController);
+  private readonly navigator = inject(AppNavigator);
+
+  private shownTitle = DEFAULT_TITLE;
+  readonly showNotificationBell = signal(false);
+  readonly notificationCount = signal(0);
+
+  /** Shown as markup (a page may give a two-line title); Angular's sanitizer strips anything that runs. */
+  @Input()
+  set title(value: string | null | undefined) {
+    const trimmed = (value ?? '').trim();
+    this.shownTitle = trimmed || DEFAULT_TITLE;
+  }
+  get title(): string {
+    return this.shownTitle;
+  }
+
+  constructor() {
+    addIcons({ menu, notifications });
+    void this.readStore();
+  }
+
+  private async readStore(): Promise<void> {
+    const menus = await this.store.get<unknown>('menus');
+    if (!isRecord(menus)) return;
+    const viewKey = CEILING_VIEW_BASE_NAME + this.config.menu_key_suffix;
+    if (!Object.keys(menus).includes(viewKey)) return;
+    this.showNotificationBell.set(true);
+    const count = readNumber(await this.store.get<unknown>('notification_count'));
+    this.notificationCount.set(count !== null && count > 0 ? count : 0);
+  }
+
+  async toggleMenu(): Promise<void> {
+    const { MainMenuComponent } = await import('../main-menu/main-menu.component');
+    const menuModal = await this.modals.create({
+      component: MainMenuComponent,
+      cssClass: 'main-menu-modal',
+    });
+    await menuModal.present();
+  }
+
+  goToCeilingPriceView(): void {
+    void this.navigator.setRoot('ceiling-price');
+  }
+}
