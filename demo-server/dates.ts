@@ -32,3 +32,10 @@ export function timestamp(moment: Date): string {
 export function timestampOn(key: string, hours: number, minutes = 0): string {
   return `${key} ${pad2(hours)}:${pad2(minutes)}:00`;
 }
+
+/** Whole calendar days from `from` to `to` (both YYYY-MM-DD): 1 for tomorrow, -1 for yesterday. */
+export function daysBetween(from: string, to: string): number {
+  const [y1, m1, d1] = from.split('-').map(Number);
+  const [y2, m2, d2] = to.split('-').map(Number);
+  return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86400000);
+}

@@ -54,3 +54,14 @@ export class PageBackAction {
     this.remove = null;
   }
 }
+
+/**
+ * The back action of the pages a dashboard tile opens: back to the dashboard while the stored
+ * `coming_from` says the user came from there, nothing otherwise.
+ */
+export async function backToDashboardIfComingFrom(
+  store: { get<T>(key: 'coming_from'): Promise<T | null> },
+  navigator: { setRoot(page: 'generic-dashboard'): Promise<boolean> },
+): Promise<void> {
+  if ((await store.get<unknown>('coming_from')) === 'dashboard') await navigator.setRoot('generic-dashboard');
+}

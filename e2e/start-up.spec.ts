@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the sign-in form', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  });
+
+  for (const { name, body, expected } of [
+    { name: 'a config.json that is not JSON', body: '{ framework_url: ', expected: /config\.json is not valid JSON/ },
+    {
+      name: 'a config.json without framework_url',
+      body: JSON.stringify({ app_package_name: 'x', menu_key_suffix: '' }),
+      expected: /"framework_url"/,
+    },
+    {
+      name: 'a framework_url that is no web address',
+      body: JSON.stringify({ framework_url: 'javascript:alert(1)', app_package_name: 'x', menu_key_suffix: '' }),
+      expected: /"framework_url"/,
+    },
+  ]) {
+    test(`names the file and field for ${name}`, async ({ page, demo }) => {
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ status: 200, body, contentType: 'application/json' }),
+      );
+      await page.goto(demo.url);
+      const message = page.getByRole('alert');
+      await expect(message).toContainText('The app cannot start');
+      await expect(message).toContainText(expected);
+      await expect(message).toContainText('config.json');
+    });
+  }
+
+  test('a missing config.json says so instead of a blank page', async ({ page, demo }) => {
+    await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(demo.url);
+    await expect(page.getByRole('alert')).toContainText('config.json could not be read (HTTP 404)');
+  });
+});
