@@ -158,8 +158,15 @@ async function screenBenches(browser: Browser, url: string, bigUrl: string): Pro
   }
   const daily = await load<{ benchDailyEntry(b: Browser, u: string): Promise<Record<string, number>> }>('daily-entry');
   if (daily) {
-    for (const [name, value] of Object.entries(await daily.benchDailyEntry(browser, bigUrl)))
-      report(`daily entry, 1,000 rows: ${name}`, ms(value));
+    for (const [name, value] of Object.entries(await daily.benchDailyEntry(browser, bigUrl))) {
+      const budget = /filter/i.test(name) ? 100 : /open|cards/i.test(name) ? 1000 : null;
+      report(
+        `daily entry, 1,000 rows: ${name}`,
+        ms(value),
+        budget ? `< ${budget} ms` : '',
+        budget ? value < budget : null,
+      );
+    }
   }
   const competitor = await load<{ benchCompetitorRate(b: Browser, u: string): Promise<Record<string, number>> }>(
     'competitor-rate',
