@@ -2,6 +2,11 @@
 
 import type { RouteModule } from '../router';
 import { authRoutes } from './auth';
+import { ceilingRoutes } from './ceiling';
+import { competitorRateRoutes } from './competitor-rate';
+import { dailyPriceRoutes } from './daily-price';
 import { generalRoutes } from './general';
+import { passwordRoutes } from './password';
+import { reportRoutes } from './reports';
 
-export const routeModules: readonly RouteModule[] = [authRoutes, generalRoutes];
+export const routeModules: readonly RouteModule[] = [authRoutes, generalRoutes, ceilingRoutes, competitorRateRoutes, dailyPriceRoutes, passwordRoutes, reportRoutes];

@@ -11,6 +11,9 @@ export interface MarketFigures {
 }
 
 export interface CeilingMandi {
+  /** The record id the ceiling lists send as `id` and the per-mandi actions send back. */
+  readonly id: number;
+  readonly date: string;
   readonly mandi_id: number;
   /** The ceiling price set by the buyer's team; null while none is set. */
   price: number | null;
@@ -35,8 +38,13 @@ export interface CeilingDay {
 /** Market figures of a mandi on a date that the seed did not cover. */
 export type MarketSource = (date: string, mandiId: number) => MarketFigures;
 
+/** The first ceiling record id; far from the daily price ids so the two are never mistaken. */
+export const FIRST_CEILING_RECORD_ID = 90001;
+
 export class CeilingBook {
   private readonly days = new Map<string, CeilingDay>();
+  private readonly records = new Map<number, CeilingMandi>();
+  private nextId = FIRST_CEILING_RECORD_ID;
 
   constructor(private readonly marketSource: MarketSource) {}
 
@@ -63,10 +71,54 @@ export class CeilingBook {
     const day = this.day(date);
     let entry = day.mandis.get(mandiId);
     if (!entry) {
-      entry = { mandi_id: mandiId, price: null, notified: false, notified_price: null, updated_at: null, notified_at: null };
+      entry = {
+        id: this.nextId++,
+        date,
+        mandi_id: mandiId,
+        price: null,
+        notified: false,
+        notified_price: null,
+        updated_at: null,
+        notified_at: null,
+      };
       day.mandis.set(mandiId, entry);
+      this.records.set(entry.id, entry);
     }
     return entry;
+  }
+
+  /** A mandi's ceiling record by its id; undefined for an id never given out. */
+  record(id: number): CeilingMandi | undefined {
+    return this.records.get(id);
+  }
+
+  /** Sets the ceiling price of one mandi; the partners see it only once it is notified. */
+  setPrice(entry: CeilingMandi, price: number, stamp: string): void {
+    entry.price = price;
+    entry.updated_at = stamp;
+  }
+
+  /** Notifies a mandi's set price; false when no price is set yet. */
+  notify(entry: CeilingMandi, stamp: string): boolean {
+    if (entry.price === null) return false;
+    entry.notified = true;
+    entry.notified_price = entry.price;
+    entry.notified_at = stamp;
+    return true;
+  }
+
+  /**
+   * "Notify All": notifies every mandi of the list that has a price and marks the day notified;
+   * gives the mandis notified (none: nothing changes).
+   */
+  notifyAll(date: string, mandiIds: readonly number[], stamp: string): number[] {
+    const notified = mandiIds.filter((mandiId) => this.notify(this.mandi(date, mandiId), stamp));
+    if (notified.length > 0) this.day(date).notifiedAll = true;
+    return notified;
+  }
+
+  isNotifiedAll(date: string): boolean {
+    return this.days.get(date)?.notifiedAll ?? false;
   }
 
   market(date: string, mandiId: number): MarketFigures {

@@ -30,8 +30,14 @@ export interface DailyPriceFilter {
   readonly mandiIds?: readonly number[];
 }
 
+function entryKey(userId: number, mandiId: number, date: string): string {
+  return `${userId}|${mandiId}|${date}`;
+}
+
 export class DailyPriceBook {
   private readonly entries = new Map<number, DailyPrice>();
+  /** Entry id by user, mandi and date: the lists look up every mandi of a partner, up to thousands. */
+  private readonly byKey = new Map<string, number>();
   private nextId: number;
 
   constructor(firstId = 5001) {
@@ -41,6 +47,7 @@ export class DailyPriceBook {
   add(entry: NewDailyPrice): DailyPrice {
     const stored: DailyPrice = { id: this.nextId++, ...entry };
     this.entries.set(stored.id, stored);
+    this.byKey.set(entryKey(stored.user_id, stored.mandi_id, stored.date), stored.id);
     return stored;
   }
 
@@ -50,10 +57,8 @@ export class DailyPriceBook {
 
   /** The entry of one user at one mandi on one date. */
   find(userId: number, mandiId: number, date: string): DailyPrice | undefined {
-    for (const entry of this.entries.values()) {
-      if (entry.user_id === userId && entry.mandi_id === mandiId && entry.date === date) return entry;
-    }
-    return undefined;
+    const id = this.byKey.get(entryKey(userId, mandiId, date));
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** Entries matching every given part of the filter, in id order. */
@@ -76,6 +81,8 @@ export class DailyPriceBook {
   }
 
   remove(id: number): boolean {
+    const entry = this.entries.get(id);
+    if (entry) this.byKey.delete(entryKey(entry.user_id, entry.mandi_id, entry.date));
     return this.entries.delete(id);
   }
 }

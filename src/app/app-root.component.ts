@@ -5,6 +5,7 @@ import { AppNavigator } from './app-navigator';
 import { BackButton } from './back-button';
 import { DevicePlatform } from './device/device-platform';
 import { SystemUi } from './device/system-ui';
+import { PushSetup } from './push-setup';
 
 /** The app's one navigation stack, and the first steps once the platform is ready. */
 @Component({
@@ -17,6 +18,7 @@ export class AppRootComponent implements OnInit {
   private readonly platform = inject(DevicePlatform);
   private readonly systemUi = inject(SystemUi);
   private readonly backButton = inject(BackButton);
+  private readonly pushSetup = inject(PushSetup);
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
 
   /** The login screen, unless an outside link names another page. */
@@ -44,5 +46,6 @@ export class AppRootComponent implements OnInit {
     await this.systemUi.defaultStatusBar();
     if (!this.platform.isNative()) return;
     await this.backButton.start();
+    this.pushSetup.start();
   }
 }

@@ -40,7 +40,11 @@ export class Notifier {
     const created = this.loadings
       .create({ message: 'Please Wait...', spinner: null, cssClass: 'app-loading' })
       .then(async (loading) => {
-        if (dismissed) return null;
+        if (dismissed) {
+          // Dismissed before it could show: the created element must not linger in the page.
+          loading.remove();
+          return null;
+        }
         await loading.present();
         if (dismissed) await loading.dismiss();
         return loading;

@@ -71,6 +71,7 @@ export class CommonHeaderComponent {
     const menuModal = await this.modals.create({
       component: MainMenuComponent,
       cssClass: 'main-menu-modal',
+      htmlAttributes: { 'aria-label': 'Main menu' },
     });
     await menuModal.present();
   }

@@ -1,10 +1,101 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { APP_CONFIG } from '../../app/app-config';
+import { AppNavigator } from '../../app/app-navigator';
+import { DevicePlatform } from '../../app/device/device-platform';
+import { SessionStore } from '../../app/session-store';
+import type { LoginRequest } from './login-reply';
 
+/** A required control: valid when not empty; blanks count as content. */
+export class RequiredField {
+  readonly value = signal('');
+  readonly valid = computed(() => this.value().length > 0);
+}
+
+/** The first page: resumes a stored session, else signs the user in. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent],
+  imports: [IonContent, IonInput],
   host: { class: 'ion-page' },
-  template: `<ion-content><h1>Sign In</h1></ion-content>`,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly store = inject(SessionStore);
+  private readonly navigator = inject(AppNavigator);
+  private readonly platform = inject(DevicePlatform);
+  private readonly injector = inject(Injector);
+
+  readonly frameworkAPI: string;
+  user_fcm_token = '';
+  deviceOS = '';
+
+  readonly loginForm = { login_name: new RequiredField(), login_password: new RequiredField() };
+  /** "LOGIN" is enabled only while both fields hold something. */
+  readonly canSubmit = computed(() => this.loginForm.login_name.valid() && this.loginForm.login_password.valid());
+  private busy = false;
+
+  constructor() {
+    this.frameworkAPI = this.config.framework_url;
+    const kind = this.platform.kind();
+    if (kind) {
+      this.deviceOS = kind;
+      void this.store.set('deviceOS', kind);
+    }
+    void this.fetchFcmToken();
+    void this.store.get<unknown>('user_role').then((role) => {
+      if (role !== null) void this.navigator.setRoot('generic-dashboard');
+    });
+  }
+
+  get username(): string {
+    return this.loginForm.login_name.value();
+  }
+
+  get password(): string {
+    return this.loginForm.login_password.value();
+  }
+
+  async fetchFcmToken(): Promise<void> {
+    const token = await this.store.get<unknown>('fcm_token');
+    this.user_fcm_token = typeof token === 'string' ? token : '';
+  }
+
+  /** Takes what the field holds now, exactly as typed. */
+  onFieldInput(field: RequiredField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    field.value.set(typeof value === 'string' ? value : '');
+  }
+
+  /** The keyboard's submit key on either field. */
+  onEnter(): void {
+    if (this.canSubmit()) void this.onSubmit();
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.canSubmit() || this.busy) return;
+    this.busy = true;
+    const request: LoginRequest = {
+      user_id: this.username,
+      password: this.password,
+      fcm: this.user_fcm_token,
+      deviceOS: this.deviceOS,
+      app_version: this.config.app_version,
+    };
+    try {
+      const { LoginSignIn } = await import('./login-sign-in');
+      await this.injector.get(LoginSignIn).signIn(request);
+    } catch (error) {
+      // Only a sign-in module that cannot load gets here (connection lost); the form stays as typed.
+      console.error('Sign-in could not start', error instanceof Error ? error.message : error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  forgotPassword(): void {
+    // The password-reset modal opens here once it is part of the app.
+  }
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setQuiet } from '../log';
+import { passwordRoutes } from '../routes/password';
+import { Router, type ApiRequest } from '../router';
+import { OTP_LIFETIME_MS, OTP_MAX_WRONG_TRIES, passwordResets } from '../state/password-resets';
+import { World } from '../world';
+
+setQuiet(true);
+
+function server(start = new Date('2027-01-01T09:00:00Z')) {
+  let now = start;
+  const world = new World({ now: () => now });
+  const router = new Router();
+  passwordRoutes(router, world);
+  const post = async (path: string, body: unknown): Promise<unknown> => {
+    const match = router.match('POST', path);
+    assert.ok(match && match !== 'method', `no route for ${path}`);
+    const req: ApiRequest = { method: 'POST', path, params: match.params, query: new URLSearchParams(), body, bearer: null };
+    return match.handler(req);
+  };
+  const qor = world.users.byUserName('qor');
+  assert.ok(qor);
+  return { world, post, qor, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
+}
+
+describe('password reset', () => {
+  it('resets by mobile number: code, check, new password, old one gone', async () => {
+    const { world, post, qor } = server();
+    const session = world.sessions.issue(qor.id, world.now());
+    const who = { mode: 'mobile', mobile: qor.mobile };
+    assert.deepEqual(await post('api/password/set', who), { success: true });
+    const otp = passwordResets(world).liveOtp(qor.id);
+    assert.match(otp ?? '', /^\d{6}$/);
+    assert.deepEqual(await post('api/password/check-otp', { ...who, otp: 'nope' }), { success: false });
+    assert.deepEqual(await post('api/password/check-otp', { ...who, otp }), { success: true });
+    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'fresh-1' }), { success: true });
+    assert.ok(world.users.checkPassword(qor.id, 'fresh-1'));
+    assert.ok(!world.users.checkPassword(qor.id, world.password));
+    assert.equal(world.sessions.find(session), undefined);
+    // The code is spent.
+    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'again' }), { success: false });
+  });
+
+  it('finds a user by e-mail in any letter case and refuses unknown or mismatched contacts', async () => {
+    const { post, qor } = server();
+    assert.deepEqual(await post('api/password/set', { mode: 'email', email: qor.email.toUpperCase() }), { success: true });
+    for (const body of [
+      { mode: 'email', email: 'nobody@example.com' },
+      { mode: 'mobile', email: qor.email },
+      { mode: 'sms', mobile: qor.mobile },
+      {},
+      undefined,
+    ]) {
+      assert.deepEqual(await post('api/password/set', body), { success: false }, JSON.stringify(body));
+    }
+  });
+
+  it('refuses an empty password, an expired code and a code after too many wrong tries', async () => {
+    const { world, post, qor, later } = server();
+    const who = { mode: 'mobile', mobile: qor.mobile };
+    await post('api/password/set', who);
+    let otp = passwordResets(world).liveOtp(qor.id);
+    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: '' }), { success: false });
+    later(OTP_LIFETIME_MS + 1);
+    assert.deepEqual(await post('api/password/check-otp', { ...who, otp }), { success: false });
+
+    await post('api/password/set', who);
+    otp = passwordResets(world).liveOtp(qor.id);
+    for (let i = 0; i < OTP_MAX_WRONG_TRIES; i++) await post('api/password/check-otp', { ...who, otp: 'x' });
+    assert.deepEqual(await post('api/password/check-otp', { ...who, otp }), { success: false });
+    assert.ok(world.users.checkPassword(qor.id, world.password));
+  });
+});

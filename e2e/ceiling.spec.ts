@@ -1,0 +1,301 @@
+import type { Browser, Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  expectToast,
+  signIn,
+  test,
+  waitForOverlayGone,
+  type Demo,
+} from './fixtures';
+
+const CONNECT_FAILED = 'Unable to connect to Server.\nPlease try again later';
+const FROZEN_ENTRY = 'Dear User, QOR Team has frozen ceiling price.';
+
+/** A second phone: its own browser context, so two users are signed in at once. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
+  return context.newPage();
+}
+
+/** Opens a page by its deep link, with the stored session. */
+async function openByLink(page: Page, demo: Demo, segment: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${demo.url}#/${segment}`);
+  await waitForOverlayGone(page);
+}
+
+async function openAdministration(page: Page, demo: Demo): Promise<void> {
+  await openByLink(page, demo, 'ceiling-price-web');
+  await expect(page.locator('common-header').getByRole('heading', { name: 'Auction Dashboard' })).toBeVisible();
+  await expect(page.locator('page-ceiling-price-web ion-card').first()).toBeVisible();
+}
+
+function adminCard(page: Page, mandi: string) {
+  return page.locator('page-ceiling-price-web ion-card').filter({ has: page.locator('.mandi-name', { hasText: mandi }) });
+}
+
+function ceilingInput(page: Page, mandi: string) {
+  return adminCard(page, mandi).getByRole('spinbutton', { name: `Ceiling Price for ${mandi}` });
+}
+
+function adminButton(page: Page, name: string) {
+  return page.locator('page-ceiling-price-web .actions').getByRole('button', { name, exact: true });
+}
+
+function viewCards(page: Page) {
+  return page.locator('page-ceiling-price ion-card');
+}
+
+async function viewNames(page: Page): Promise<string[]> {
+  return viewCards(page).locator('.mandi-name').allTextContents();
+}
+
+async function chooseState(page: Page, state: string): Promise<void> {
+  await page.locator('page-ceiling-price ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: state }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+function isoDate(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Picks a day in the DATE field's calendar and confirms it. */
+async function chooseDate(page: Page, day: Date): Promise<void> {
+  await page.locator('page-ceiling-price ion-datetime-button').click();
+  const calendar = page.locator('ion-modal ion-datetime');
+  await expect(calendar).toBeVisible();
+  const today = new Date();
+  if (day.getMonth() !== today.getMonth() || day.getFullYear() !== today.getFullYear()) {
+    await calendar.getByRole('button', { name: 'Previous month' }).click();
+  }
+  await calendar
+    .locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`)
+    .click();
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toBeHidden();
+  await waitForOverlayGone(page);
+}
+
+/** The partner's edit of the first card on the daily entry page, when that page is there. */
+async function tryPartnerEdit(page: Page, demo: Demo): Promise<'edited' | 'refused' | 'no page'> {
+  await openByLink(page, demo, 'home');
+  const card = page.locator('page-home ion-card').first();
+  if (!(await page.locator('page-home').count())) return 'no page';
+  await card.locator('.price-area, [data-action="edit"]').first().click();
+  await waitForOverlayGone(page);
+  return (await page.locator('ion-modal local-submit').count()) > 0 ? 'edited' : 'refused';
+}
+
+test.describe('ceiling prices', () => {
+  test('the buyer freezes, sets and notifies; the partner is stopped, then sees the prices by state and date', async ({
+    page: buyer,
+    browser,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(buyer, demo, 'qor');
+    await openAdministration(buyer, demo);
+    await expect(buyer.locator('page-ceiling-price-web ion-card')).toHaveCount(12);
+    await expect(buyer.getByText(/^\S+ Minimum of all Mandis$/)).toBeVisible();
+    const indoreCard = adminCard(buyer, 'Indore');
+    // The record's day in the long date format, the market figures with two decimals and no comma.
+    await expect(indoreCard.locator('.mandi-date')).toHaveText(
+      new Date().toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+    );
+    await expect(indoreCard.locator('.figure', { hasText: 'Avg Buying' }).locator('.value')).toHaveText(/^\d+\.\d\d$/);
+    await expectAccessible(buyer, 'ceiling price administration');
+
+    // Freeze: the partner's daily entry is refused from now on.
+    await adminButton(buyer, 'Freeze').click();
+    await expectToast(buyer, 'All records frozen successfully');
+    expect((await demo.control.state<{ ceiling: { frozen: boolean } }>()).ceiling.frozen).toBe(true);
+
+    const partner = await phone(browser);
+    await signIn(partner, demo, 'facilitator');
+    await expect(partner.locator('common-header .bell')).toHaveAccessibleName(/2 unread/);
+    const firstEdit = await tryPartnerEdit(partner, demo);
+    if (firstEdit !== 'no page') {
+      expect(firstEdit).toBe('refused');
+      await expectToast(partner, FROZEN_ENTRY);
+    }
+
+    // Set all, then one mandi its own price.
+    await adminButton(buyer, 'Set All').click();
+    const modal = buyer.locator('ion-modal set-all-ceiling-price');
+    await expect(modal.getByRole('heading', { name: 'Set All - Ceiling Price' })).toBeVisible();
+    await expectAccessible(buyer, 'set-all ceiling price modal');
+    await modal.getByRole('spinbutton', { name: 'Price' }).fill('2090');
+    await modal.getByRole('button', { name: 'Set All' }).click();
+    await expectToast(buyer, 'Ceiling Price set for all successfully');
+    await expect(ceilingInput(buyer, 'Kota')).toHaveValue('2090');
+    const [setAll] = await demo.control.requests('api/ceiling/set-all');
+    expect(setAll.body).toEqual({ user_id: 11, setall_price: 2090 });
+
+    await ceilingInput(buyer, 'Indore').fill('2105');
+    await indoreCard.getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(buyer, 'Ceiling Price set successfully');
+    const [setOne] = await demo.control.requests('api/ceiling/set-price');
+    expect(setOne.body).toMatchObject({ user_id: 11, setall_price: '2105' });
+
+    // Notify one: the partner's view shows that mandi alone, and opening it clears the count.
+    await indoreCard.getByRole('button', { name: 'Notify', exact: true }).click();
+    await expectToast(buyer, 'Ceiling Price notified successfully');
+    await openByLink(partner, demo, 'generic-dashboard');
+    await partner.locator('common-header .bell').click();
+    await expect(partner.locator('common-header').getByRole('heading', { name: 'Ceilings Details' })).toBeVisible();
+    await waitForOverlayGone(partner);
+    expect(await viewNames(partner)).toEqual(['Indore']);
+    await expect(viewCards(partner).locator('.price-value')).toHaveText(['2105']);
+    await expect(partner.getByText('1 Mandi', { exact: true })).toBeVisible();
+    await expect(partner.locator('common-header .bell')).toHaveAccessibleName('Notifications. Open ceiling prices');
+    await expect(partner.locator('common-header .bell ion-badge')).toHaveCount(0);
+
+    // Unfreeze lets the partner edit again.
+    await adminButton(buyer, 'UnFreeze').click();
+    await expectToast(buyer, 'All records Unfrozen successfully');
+    expect((await demo.control.state<{ ceiling: { frozen: boolean } }>()).ceiling.frozen).toBe(false);
+    if (firstEdit !== 'no page') expect(await tryPartnerEdit(partner, demo)).toBe('edited');
+
+    // Freeze again and notify all.
+    await adminButton(buyer, 'Freeze').click();
+    await expectToast(buyer, 'All records frozen successfully');
+    await adminButton(buyer, 'Notify All').click();
+    await expectToast(buyer, 'Ceiling Price notified for all successfully');
+    await expect(buyer.getByText('Dear user, QOR Team has frozen/ Notified')).toBeVisible();
+    await adminButton(buyer, 'UnFreeze').click();
+    await expectToast(buyer, 'Dear user, QOR Team has frozen/ Notified ceiling price');
+    expect(await demo.control.requests('api/ceiling/un-freeze')).toHaveLength(1);
+
+    // The partner's view: the partner's eight mandis, by state, then another day.
+    await openByLink(partner, demo, 'ceiling-price');
+    await expect(viewCards(partner)).toHaveCount(8);
+    await expect(viewCards(partner).filter({ hasText: 'Indore' }).locator('.price-value')).toHaveText('2105');
+    await expect(viewCards(partner).filter({ hasText: 'Kota' }).locator('.price-value')).toHaveText('2090');
+    await expect(partner.getByText('8 Mandis', { exact: true })).toBeVisible();
+    await expectAccessible(partner, 'ceiling price view');
+
+    await chooseState(partner, 'Rajasthan');
+    expect(await viewNames(partner)).toEqual(['Kota', 'Baran']);
+    await chooseState(partner, 'Uttar Pradesh');
+    await expect(partner.getByText('No records found')).toBeVisible();
+    await expect(partner.getByText('0 Mandis', { exact: true })).toBeVisible();
+    await chooseState(partner, 'Madhya Pradesh');
+    expect(await viewNames(partner)).toEqual(['Indore', 'Dewas', 'Ujjain', 'Shajapur']);
+
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await demo.control.clearRequests();
+    await chooseDate(partner, yesterday);
+    const [byDate] = await demo.control.requests('api/ceiling/date-filter-view/');
+    expect(byDate.path).toBe('api/ceiling/date-filter-view/23');
+    expect(byDate.query).toEqual({ date_filter: isoDate(yesterday) });
+    await expect(viewCards(partner)).toHaveCount(8);
+    await expect(viewCards(partner).filter({ hasText: 'Indore' }).locator('.price-value')).not.toHaveText('2105');
+    await expect(partner.locator('page-ceiling-price ion-select')).toHaveJSProperty('value', '');
+    await expect(partner.locator('page-ceiling-price ion-datetime-button')).toContainText(
+      `${String(yesterday.getDate()).padStart(2, '0')}/${String(yesterday.getMonth() + 1).padStart(2, '0')}/${yesterday.getFullYear()}`,
+    );
+
+    // The notifications reach the partner's next sign-in.
+    const logins = await demo.control.state<{ notifications: Record<string, number> }>();
+    expect(logins.notifications['23']).toBe(4);
+    await partner.context().close();
+  });
+
+  test('refusals and failures put the saved prices back', async ({ page, demo }) => {
+    test.setTimeout(90_000);
+    await signIn(page, demo, 'qor');
+    await openAdministration(page, demo);
+    const indore = ceilingInput(page, 'Indore');
+    const saved = await indore.inputValue();
+    expect(Number(saved)).toBeGreaterThan(0);
+
+    // Not frozen yet: each action refuses before anything is sent.
+    await indore.fill('1999');
+    await ceilingInput(page, 'Kota').fill('2001');
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(page, 'Please freeze this record to set ceiling price');
+    await expect(indore).toHaveValue(saved);
+    await expect(ceilingInput(page, 'Kota')).toHaveValue('2001');
+    await adminButton(page, 'Set All').click();
+    await expectToast(page, 'You need to freeze all records before setting prices for all');
+    await expect(page.locator('ion-modal set-all-ceiling-price')).toHaveCount(0);
+    await adminButton(page, 'Notify All').click();
+    await expectToast(page, 'You need to freeze all records before notifying all');
+    await expect(ceilingInput(page, 'Kota')).not.toHaveValue('2001');
+    expect(await demo.control.requests('api/ceiling/set')).toEqual([]);
+    expect(await demo.control.requests('api/ceiling/notify')).toEqual([]);
+
+    await adminButton(page, 'Freeze').click();
+    await expectToast(page, 'All records frozen successfully');
+
+    // An empty price.
+    await indore.fill('');
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(page, 'Please enter positive number for Ceiling Price');
+    await expect(indore).toHaveValue(saved);
+
+    // The modal checks its price and "Cancel" sends nothing.
+    await adminButton(page, 'Set All').click();
+    const modal = page.locator('ion-modal set-all-ceiling-price');
+    await modal.getByRole('spinbutton', { name: 'Price' }).fill('-5');
+    await modal.getByRole('button', { name: 'Set All' }).click();
+    await expectToast(page, 'Please enter positive number value');
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(modal).toHaveCount(0);
+    expect(await demo.control.requests('api/ceiling/set-all')).toEqual([]);
+
+    // A reply that says no, and a dropped connection.
+    await page.route('**/api/ceiling/set-price', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false,"error":"Price refused"}' }),
+    );
+    await indore.fill('2222');
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(page, 'Unable to set Ceiling Price.Price refused');
+    await expect(indore).toHaveValue(saved);
+    await page.unroute('**/api/ceiling/set-price');
+
+    await demo.control.fault({ path: 'api/ceiling/set-price', kind: 'drop' });
+    await indore.fill('2333');
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(page, CONNECT_FAILED);
+    await expect(indore).toHaveValue(saved);
+    await demo.control.clearFaults();
+    expect((await demo.control.state<{ ceiling: { mandis: { price: number | null }[] } }>()).ceiling.mandis[0].price).toBeNull();
+
+    // A refused token ends the session.
+    await demo.control.reset();
+    await indore.fill('2444');
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
+    await expectToast(page, 'Your session has expired. Please login again.');
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  });
+
+  test('every other role sees the day read-only, and the server refuses their actions', async ({ page, demo }) => {
+    await signIn(page, demo, 'admin');
+    await openAdministration(page, demo);
+    await expect(page.locator('page-ceiling-price-web ion-card')).toHaveCount(12);
+    await expect(page.locator('page-ceiling-price-web ion-content').getByRole('button')).toHaveCount(0);
+    await expect(page.locator('page-ceiling-price-web').getByRole('spinbutton')).toHaveCount(0);
+    await expect(page.getByText(/Minimum of all Mandis/)).toHaveCount(0);
+
+    const login = await fetch(`${demo.url}auth/api-login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 'facilitator', password: 'demo123' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const answer = await fetch(`${demo.url}api/ceiling/freeze/23`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(403);
+    expect((await demo.control.state<{ ceiling: { frozen: boolean } }>()).ceiling.frozen).toBe(false);
+  });
+});

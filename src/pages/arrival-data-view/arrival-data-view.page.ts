@@ -1,0 +1,106 @@
+import { Component, inject, type OnDestroy } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ApiClient, apiPath } from '../../app/api-client';
+import { AppNavigator } from '../../app/app-navigator';
+import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
+import { maxDate } from '../../app/dates';
+import { readText } from '../../app/read';
+import { SessionHelper } from '../../app/session-helper';
+import { SessionStore } from '../../app/session-store';
+import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
+import { ARRIVAL_TITLE, DAILY_CLOCK, DailyListState } from '../../lists/daily-price-list';
+
+/**
+ * Every mandi's daily entries for the buyer's team, read-only: the daily entry screen's cards,
+ * filters and totals without any action, for every role alike.
+ */
+@Component({
+  selector: 'page-arrival-data-view',
+  imports: [CommonHeaderComponent, IonContent, DailyPriceCardsComponent],
+  host: { class: 'ion-page' },
+  template: `
+    <common-header [title]="title"></common-header>
+    <ion-content [scrollY]="false">
+      <daily-price-cards
+        [rows]="list.tempFilterData()"
+        [locationList]="list.locationList()"
+        [selLocation]="list.selLocation()"
+        [currDate]="list.currDate()"
+        [maxDate]="maxDate"
+        [totals]="list.totals()"
+        [dataSize]="list.dataSize()"
+        [actions]="false"
+        (locationChange)="onLocationChange($event)"
+        (dateChange)="onDateChange($event)"
+      ></daily-price-cards>
+    </ion-content>
+  `,
+})
+export class ArrivalDataViewPage implements OnDestroy {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(SessionStore);
+  private readonly navigator = inject(AppNavigator);
+  private readonly session = inject(SessionHelper);
+  private readonly now = inject(DAILY_CLOCK);
+  private readonly backAction = new PageBackAction(inject(BackButton), 1, () =>
+    backToDashboardIfComingFrom(this.store, this.navigator),
+  );
+
+  readonly title = ARRIVAL_TITLE;
+  readonly maxDate = maxDate(this.now());
+  readonly list = new DailyListState(
+    this.api,
+    (userId) => apiPath`api/mandi-daily-price/all-view/${userId}`,
+    this.maxDate,
+  );
+
+  user_id: string | number | null = null;
+  /** Resolves once the stored user has been read and the first load has run. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.readUser();
+  }
+
+  ionViewDidEnter(): void {
+    this.backAction.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.backAction.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.backAction.leave();
+  }
+
+  private async readUser(): Promise<void> {
+    const stored = await this.store.get<unknown>('user_id');
+    const userId = typeof stored === 'number' ? stored : readText(stored);
+    if (userId === '') {
+      await this.navigator.setRoot('login');
+      return;
+    }
+    this.user_id = userId;
+    await this.fetchFromServer();
+  }
+
+  async fetchFromServer(): Promise<void> {
+    if (this.user_id !== null) await this.list.load(this.user_id);
+  }
+
+  onLocationChange(location: string): void {
+    this.list.selLocation.set(location);
+    void this.fetchFromServer();
+  }
+
+  onDateChange(date: string): void {
+    this.list.currDate.set(date);
+    void this.fetchFromServer();
+  }
+
+  logout(): Promise<void> {
+    return this.session.logout();
+  }
+}

@@ -1,0 +1,343 @@
+import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
+import { IonButton, IonContent, IonFooter, ModalController } from '@ionic/angular';
+import { ApiClient, apiPath, isDone, type ApiOutcome } from '../../app/api-client';
+import { AppNavigator } from '../../app/app-navigator';
+import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
+import { isToday, maxDate } from '../../app/dates';
+import { Notifier, SESSION_EXPIRED_MESSAGE, type OverlayHandle } from '../../app/notifier';
+import { field, readNumber, readText } from '../../app/read';
+import { SessionHelper } from '../../app/session-helper';
+import { SessionStore } from '../../app/session-store';
+import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
+import {
+  LocalSubmitComponent,
+  type LocalSubmitResult,
+} from '../../components/local-submit/local-submit.component';
+import {
+  ARRIVAL_TITLE,
+  DAILY_CLOCK,
+  DailyListState,
+  hasEntryId,
+  hasPrices,
+  mandiIdsOf,
+  type ArrivalEntryRow,
+} from '../../lists/daily-price-list';
+
+export const HOME_TEXT = {
+  pastEdit: 'You cannot edit past data',
+  pastSubmit: 'You cannot submit past data',
+  frozen: 'Dear User, QOR Team has frozen ceiling price.',
+  zeroPrice: 'You cannot submit data with 0 as min/max value',
+  edited: 'Data edited successfully',
+  editFailed: 'Unable to edit data. Please try again later.',
+  submitted: 'Data submitted successfully',
+  submitFailed: 'Unable to submit data. Please try again later.',
+  confirmTitle: 'Confirm Submit All',
+  confirmMessage: 'Do you want to Submit All?',
+} as const;
+
+/** Role ids that see the day's entries without entering any. */
+const READ_ONLY_ROLE_IDS = [1, 4, 5];
+/** Submit All waits this long for its answer (the request helper's usual limit) before it says it failed. */
+export const SUBMIT_ALL_TIMEOUT_MS = 15000;
+
+const FREEZE_PATH = 'api/mandi-daily-price/is-freeze-all';
+
+/**
+ * The partners' daily entry: for each of their mandis the day's minimum price, maximum price and
+ * quantity, saved and submitted to the buyer's team, refused on other days and while the day is
+ * frozen. Role ids 1, 4 and 5 see the cards without actions.
+ */
+@Component({
+  selector: 'page-home',
+  imports: [CommonHeaderComponent, IonContent, IonFooter, IonButton, DailyPriceCardsComponent],
+  host: { class: 'ion-page' },
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnDestroy {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(SessionStore);
+  private readonly notifier = inject(Notifier);
+  private readonly navigator = inject(AppNavigator);
+  private readonly session = inject(SessionHelper);
+  private readonly modals = inject(ModalController);
+  private readonly now = inject(DAILY_CLOCK);
+  private readonly backAction = new PageBackAction(inject(BackButton), 1, () =>
+    backToDashboardIfComingFrom(this.store, this.navigator),
+  );
+
+  readonly title = ARRIVAL_TITLE;
+  readonly maxDate = maxDate(this.now());
+  readonly list = new DailyListState(this.api, (userId) => apiPath`api/mandi-daily-price/view/${userId}`, this.maxDate);
+
+  /** Read-only until the stored role says otherwise, so no action flashes up for a viewer. */
+  readonly viewerRole = signal(true);
+  private readonly roleRead = signal(false);
+  readonly showActions = computed(() => this.roleRead() && !this.viewerRole());
+  /** One action at a time: a second tap while one runs (a double tap) starts nothing. */
+  readonly busy = signal(false);
+
+  user_id: string | number | null = null;
+  /** The overlays of Save and Submit, handed to the list load that follows their success. */
+  private editMandiValueLoading: OverlayHandle | null = null;
+  private submitDataLoading: OverlayHandle | null = null;
+
+  /** Resolves once the stored role and user have been read and the first load has run. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    const role = this.readRole();
+    const user = this.readUser();
+    this.ready = Promise.all([role, user]).then(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.backAction.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.backAction.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.backAction.leave();
+  }
+
+  private async readRole(): Promise<void> {
+    const roleId = readNumber(await this.store.get<unknown>('role_id'));
+    this.viewerRole.set(roleId !== null && READ_ONLY_ROLE_IDS.includes(roleId));
+    this.roleRead.set(true);
+  }
+
+  private async readUser(): Promise<void> {
+    const stored = await this.store.get<unknown>('user_id');
+    const userId = typeof stored === 'number' ? stored : readText(stored);
+    if (userId === '') {
+      await this.navigator.setRoot('login');
+      return;
+    }
+    this.user_id = userId;
+    await this.fetchFromServer();
+  }
+
+  /** Loads the day's list; after a successful Save or Submit it takes over that action's overlay. */
+  async fetchFromServer(): Promise<void> {
+    if (this.user_id === null) return;
+    const handed = this.editMandiValueLoading ?? this.submitDataLoading;
+    const other = handed === this.editMandiValueLoading ? this.submitDataLoading : null;
+    this.editMandiValueLoading = null;
+    this.submitDataLoading = null;
+    other?.dismiss();
+    await this.list.load(this.user_id, handed);
+  }
+
+  onLocationChange(location: string): void {
+    this.list.selLocation.set(location);
+    void this.fetchFromServer();
+  }
+
+  onDateChange(date: string): void {
+    this.list.currDate.set(date);
+    void this.fetchFromServer();
+  }
+
+  /** Runs one action unless one is running already or the page is read-only. */
+  private async exclusive(action: () => Promise<void>): Promise<void> {
+    if (!this.showActions() || this.busy()) return;
+    this.busy.set(true);
+    try {
+      await action();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** The stored token, or null after the session-expired notice and logout. */
+  private async sessionToken(): Promise<string | null> {
+    const token = await this.api.readToken();
+    if (token === null) {
+      void this.notifier.toast(SESSION_EXPIRED_MESSAGE, 2000);
+      void this.session.logout();
+    }
+    return token;
+  }
+
+  /** Actions work on today's entries only; the device's date is taken at the moment of asking. */
+  private isTodayShown(message: string): boolean {
+    if (isToday(this.list.currDate(), this.now())) return true;
+    void this.notifier.toast(message);
+    return false;
+  }
+
+  /**
+   * Asks whether the buyer's team has frozen the day. Gives true when the action may go on; every
+   * other answer has been told to the user already.
+   */
+  private async notFrozen(token: string, overlay: boolean, failureMessage: string): Promise<boolean> {
+    const outcome = await this.api.call({ method: 'GET', path: FREEZE_PATH, token, overlay });
+    if (outcome.kind !== 'reply') return false;
+    const status = outcome.reply['status'];
+    if (typeof status !== 'string') {
+      // Without an answer the freeze is unknown: say the action did not happen rather than nothing.
+      void this.notifier.toast(failureMessage);
+      return false;
+    }
+    if (status.toLowerCase() === 'y') {
+      void this.notifier.toast(HOME_TEXT.frozen, 2000);
+      return false;
+    }
+    return true;
+  }
+
+  /** Edit: the checks, then the entry modal for the tapped card, then Save with what it returns. */
+  popUpLocalSubmit(row: ArrivalEntryRow): Promise<void> {
+    return this.exclusive(async () => {
+      const token = await this.sessionToken();
+      if (token === null || !this.isTodayShown(HOME_TEXT.pastEdit)) return;
+      if (!(await this.notFrozen(token, true, HOME_TEXT.editFailed))) return;
+      const result = await this.openPopupLocalSubmit(row);
+      if (result) await this.editMandiValue(row.mandi_id, result, row.id);
+    });
+  }
+
+  /** Opens the entry modal with the card's values; null when it is left without saving. */
+  async openPopupLocalSubmit(row: ArrivalEntryRow): Promise<LocalSubmitResult | null> {
+    const modal = await this.modals.create({
+      component: LocalSubmitComponent,
+      componentProps: {
+        mundi_id: row.mandi_id,
+        location: row.location,
+        mandi_name: row.short_name,
+        minVal: row.min,
+        maxVal: row.max,
+        quantity: row.quantity,
+      },
+      breakpoints: [0, 0.62],
+      initialBreakpoint: 0.62,
+      htmlAttributes: { 'aria-labelledby': 'local-submit-title' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return readEntryResult(data);
+  }
+
+  /** Save: stores a new entry, or updates the row's entry when it has one. */
+  async editMandiValue(mandiId: unknown, result: LocalSubmitResult, id: unknown): Promise<void> {
+    const token = await this.sessionToken();
+    if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
+    const update = hasEntryId({ id });
+    const body = {
+      mandi_id: mandiId,
+      minVal: readNumber(result.min),
+      maxVal: readNumber(result.max),
+      quantity: result.quantity,
+      ...(update ? { mandi_price_id: id } : {}),
+    };
+    const overlay = this.notifier.showOverlay();
+    this.editMandiValueLoading = overlay;
+    const outcome = await this.api.call({
+      method: 'POST',
+      path: update
+        ? apiPath`api/mandi-daily-price/update/${this.user_id}`
+        : apiPath`api/mandi-daily-price/store/${this.user_id}`,
+      body,
+      token,
+      overlay,
+      keepOverlay: true,
+    });
+    await this.afterAction(outcome, overlay, 'edit');
+  }
+
+  /** Submit: the checks, the freeze question without an overlay, the value check, then the request. */
+  checkBeforeSubmit(row: ArrivalEntryRow): Promise<void> {
+    return this.exclusive(async () => {
+      const token = await this.sessionToken();
+      if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit)) return;
+      if (!(await this.notFrozen(token, false, HOME_TEXT.submitFailed))) return;
+      if (!hasPrices(row)) {
+        void this.notifier.toast(HOME_TEXT.zeroPrice);
+        return;
+      }
+      await this.submitData(row.id);
+    });
+  }
+
+  async submitData(id: unknown): Promise<void> {
+    const token = await this.sessionToken();
+    if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
+    const overlay = this.notifier.showOverlay();
+    this.submitDataLoading = overlay;
+    const outcome = await this.api.call({
+      method: 'POST',
+      path: apiPath`api/mandi-daily-price/submit/${this.user_id}`,
+      body: { mandi_price_id: id },
+      token,
+      overlay,
+      keepOverlay: true,
+    });
+    await this.afterAction(outcome, overlay, 'submit');
+  }
+
+  /** Submit All: every shown row's mandi, after a confirmation, while no shown row is frozen. */
+  submitAll(): Promise<void> {
+    return this.exclusive(async () => {
+      const token = await this.sessionToken();
+      if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
+      if (this.list.totals().numFrozen !== 0) {
+        void this.notifier.toast(HOME_TEXT.frozen, 2000);
+        return;
+      }
+      const mandi_ids = mandiIdsOf(this.list.tempFilterData());
+      if (!(await this.notifier.confirm(HOME_TEXT.confirmTitle, HOME_TEXT.confirmMessage))) return;
+      const outcome = await this.api.call({
+        method: 'POST',
+        path: apiPath`api/mandi-daily-price/update-submit/${this.user_id}`,
+        body: { mandi_ids },
+        token,
+        overlay: false,
+        timeoutMs: SUBMIT_ALL_TIMEOUT_MS,
+      });
+      if (outcome.kind !== 'reply') return;
+      if (isDone(outcome.reply, 'present')) {
+        void this.notifier.toast(HOME_TEXT.submitted);
+        await this.fetchFromServer();
+      } else {
+        void this.notifier.toast(HOME_TEXT.submitFailed);
+      }
+    });
+  }
+
+  /**
+   * The end of a Save or Submit: a success is told and the list reloaded under the same overlay;
+   * any other reply (an error, `success` false or missing) is told as the failure it is.
+   */
+  private async afterAction(outcome: ApiOutcome, overlay: OverlayHandle, kind: 'edit' | 'submit'): Promise<void> {
+    const done = outcome.kind === 'reply' && isDone(outcome.reply, 'present');
+    if (!done) {
+      overlay.dismiss();
+      if (this.editMandiValueLoading === overlay) this.editMandiValueLoading = null;
+      if (this.submitDataLoading === overlay) this.submitDataLoading = null;
+      if (outcome.kind === 'reply') {
+        void this.notifier.toast(kind === 'edit' ? HOME_TEXT.editFailed : HOME_TEXT.submitFailed);
+      }
+      return;
+    }
+    void this.notifier.toast(kind === 'edit' ? HOME_TEXT.edited : HOME_TEXT.submitted);
+    await this.fetchFromServer();
+  }
+
+  logout(): Promise<void> {
+    return this.session.logout();
+  }
+}
+
+/** The entry modal's result, or null for anything but a record with both prices and a quantity. */
+export function readEntryResult(data: unknown): LocalSubmitResult | null {
+  const min = field(data, 'min');
+  const max = field(data, 'max');
+  const quantity = readNumber(field(data, 'quantity'));
+  if (readNumber(min) === null || readNumber(max) === null || quantity === null) return null;
+  return { min: readText(min), max: readText(max), quantity };
+}

@@ -1,0 +1,24 @@
+import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+
+/** Where the server publishes its privacy policy, under its base address. */
+export const PRIVACY_POLICY_PATH = 'index.php/privacy-policy';
+
+/** The policy's address: the configured base address and the fixed path, nothing else; null when unusable. */
+export function privacyPolicyUrl(frameworkUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(PRIVACY_POLICY_PATH, frameworkUrl);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/**
+ * The one place the app trusts an address for a frame. Only the configuration reaches it: no reply,
+ * link or navigation parameter can change what the frame shows.
+ */
+export function privacyPolicyFrame(frameworkUrl: string, sanitizer: DomSanitizer): SafeResourceUrl | null {
+  const url = privacyPolicyUrl(frameworkUrl);
+  return url === null ? null : sanitizer.bypassSecurityTrustResourceUrl(url);
+}
