@@ -15,6 +15,20 @@ module.exports = tseslint.config(
       // Components are named after the screens (…Page, …Component).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The package's index reaches every Ionic component: importing it from start-up code puts all
+      // of them into the first download.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each Ionic piece from its own entry ('@ionic/angular/ion-button', '@ionic/angular/modal-controller'), so that only what a screen uses is loaded.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, expectToast, openMenu, signIn, test, waitForOverlayGone, type Demo } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  expectToast,
+  openMenu,
+  signIn,
+  test,
+  waitForOverlayGone,
+  type Demo,
+} from './fixtures';
 
 const QOR_MOBILE = '9826012345';
 const NEW_PASSWORD = 'harvest-2027';
@@ -68,11 +77,12 @@ test.describe('password reset', () => {
     await expect(resetModal(page)).toHaveCount(0);
     await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
 
-    const sent = await demo.control.requests('api/password/');
+    const sent = (await demo.control.requests('api/password/')).filter(
+      (request) => request.path !== 'api/password/test-last-otp',
+    );
     const who = { mode: 'email', email: 'Rakesh.Sharma@Example.com' };
     expect(sent.map((request) => [request.path, request.body, request.authorization])).toEqual([
       ['api/password/set', who, false],
-      ['api/password/test-last-otp', undefined, false],
       ['api/password/check-otp', { ...who, otp: '***' }, false],
       ['api/password/check-otp', { ...who, otp: '***' }, false],
       ['api/password/create-password', { ...who, otp: '***', password: '***' }, false],
@@ -84,12 +94,14 @@ test.describe('password reset', () => {
 
   test('a failing server keeps the step and what was typed', async ({ page, demo }) => {
     await openReset(page, demo);
-    await demo.control.fault({ path: 'api/password/set', kind: 'drop', times: 1 });
+    // Until cleared: the browser may send a dropped request again on a fresh connection.
+    await demo.control.fault({ path: 'api/password/set', kind: 'drop' });
     await field(page, 'Enter Email/Mobile').fill(QOR_MOBILE);
     await submit(page, 'Submit');
     await expect(field(page, 'Enter Email/Mobile')).toHaveValue(QOR_MOBILE);
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
+    await demo.control.clearFaults();
     await submit(page, 'Submit');
     await expectToast(page, 'OTP has been sent to your mobile');
     const otp = await lastOtp(demo, 'qor');
@@ -144,7 +156,9 @@ test.describe('privacy policy', () => {
     await expect(privacy.locator('common-header')).toHaveCount(0);
     await expect(privacy.locator('iframe')).toHaveAttribute('src', `${demo.url}index.php/privacy-policy`);
     await expect(
-      page.frameLocator('page-privacy-policy iframe').getByRole('heading', { name: 'What the app keeps on your phone' }),
+      page
+        .frameLocator('page-privacy-policy iframe')
+        .getByRole('heading', { name: 'What the app keeps on your phone' }),
     ).toBeVisible();
     await expect(page.locator('ion-modal.main-menu-modal')).toHaveCount(0);
     await expectAccessible(page, 'privacy policy');

@@ -3,6 +3,8 @@ import {
   expect,
   expectAccessible,
   expectToast,
+  openMenu,
+  pressBack,
   signIn,
   test,
   waitForOverlayGone,
@@ -38,7 +40,9 @@ async function openAdministration(page: Page, demo: Demo): Promise<void> {
 }
 
 function adminCard(page: Page, mandi: string) {
-  return page.locator('page-ceiling-price-web ion-card').filter({ has: page.locator('.mandi-name', { hasText: mandi }) });
+  return page
+    .locator('page-ceiling-price-web ion-card')
+    .filter({ has: page.locator('.mandi-name', { hasText: mandi }) });
 }
 
 function ceilingInput(page: Page, mandi: string) {
@@ -47,6 +51,14 @@ function ceilingInput(page: Page, mandi: string) {
 
 function adminButton(page: Page, name: string) {
   return page.locator('page-ceiling-price-web .actions').getByRole('button', { name, exact: true });
+}
+
+function bell(page: Page) {
+  return page.locator('common-header').getByRole('button', { name: /^Notifications/ });
+}
+
+function auctionTile(page: Page) {
+  return page.locator('page-generic-dashboard [data-tile="auction"]');
 }
 
 function viewCards(page: Page) {
@@ -78,21 +90,63 @@ async function chooseDate(page: Page, day: Date): Promise<void> {
     await calendar.getByRole('button', { name: 'Previous month' }).click();
   }
   await calendar
-    .locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`)
+    .locator(
+      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    )
     .click();
   await calendar.getByRole('button', { name: 'Done' }).click();
   await expect(calendar).toBeHidden();
   await waitForOverlayGone(page);
 }
 
-/** The partner's edit of the first card on the daily entry page, when that page is there. */
-async function tryPartnerEdit(page: Page, demo: Demo): Promise<'edited' | 'refused' | 'no page'> {
-  await openByLink(page, demo, 'home');
-  const card = page.locator('page-home ion-card').first();
-  if (!(await page.locator('page-home').count())) return 'no page';
-  await card.locator('.price-area, [data-action="edit"]').first().click();
+/** Opens the partner's daily entry from the side menu; false while that page is not built. */
+async function openDailyEntry(page: Page, demo: Demo): Promise<boolean> {
+  await openByLink(page, demo, 'generic-dashboard');
+  await openMenu(page);
+  try {
+    await page
+      .locator('ion-modal.main-menu-modal .main-menu-row', { hasText: 'Daily Arrival Entry' })
+      .click({ timeout: 5_000 });
+    await expect(page.locator('page-home')).toBeVisible({ timeout: 5_000 });
+  } catch {
+    return false;
+  }
   await waitForOverlayGone(page);
-  return (await page.locator('ion-modal local-submit').count()) > 0 ? 'edited' : 'refused';
+  return true;
+}
+
+/** The partner edits the first card: refused with the freeze toast, or the entry modal opens (and is closed). */
+async function partnerEdit(page: Page, expected: 'refused' | 'edited'): Promise<void> {
+  await page.locator('page-home .prices-button').first().click();
+  const entryModal = page.locator('ion-modal local-submit');
+  if (expected === 'refused') {
+    await expectToast(page, FROZEN_ENTRY);
+    await expect(entryModal).toHaveCount(0);
+  } else {
+    await expect(entryModal).toBeVisible();
+    await entryModal.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(entryModal).toHaveCount(0);
+  }
+}
+
+/** The same partner's daily entry through the server, for when the page is not there. */
+async function partnerStore(demo: Demo): Promise<{ freeze: unknown; store: Record<string, unknown> }> {
+  const login = await fetch(`${demo.url}auth/api-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: 'facilitator', password: 'demo123' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const freeze = (await (await fetch(`${demo.url}api/mandi-daily-price/is-freeze-all`, { headers })).json()) as {
+    status: unknown;
+  };
+  const store = await fetch(`${demo.url}api/mandi-daily-price/store/23`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ mandi_id: 101, minVal: 2100, maxVal: 2200, quantity: 50 }),
+  });
+  return { freeze: freeze.status, store: (await store.json()) as Record<string, unknown> };
 }
 
 test.describe('ceiling prices', () => {
@@ -121,12 +175,10 @@ test.describe('ceiling prices', () => {
 
     const partner = await phone(browser);
     await signIn(partner, demo, 'facilitator');
-    await expect(partner.locator('common-header .bell')).toHaveAccessibleName(/2 unread/);
-    const firstEdit = await tryPartnerEdit(partner, demo);
-    if (firstEdit !== 'no page') {
-      expect(firstEdit).toBe('refused');
-      await expectToast(partner, FROZEN_ENTRY);
-    }
+    await expect(bell(partner)).toHaveAccessibleName(/^Notifications: 2 unread/);
+    const dailyEntryPage = await openDailyEntry(partner, demo);
+    if (dailyEntryPage) await partnerEdit(partner, 'refused');
+    else expect(await partnerStore(demo)).toEqual({ freeze: 'y', store: { error: FROZEN_ENTRY } });
 
     // Set all, then one mandi its own price.
     await adminButton(buyer, 'Set All').click();
@@ -150,20 +202,27 @@ test.describe('ceiling prices', () => {
     await indoreCard.getByRole('button', { name: 'Notify', exact: true }).click();
     await expectToast(buyer, 'Ceiling Price notified successfully');
     await openByLink(partner, demo, 'generic-dashboard');
-    await partner.locator('common-header .bell').click();
+    await expect(auctionTile(partner)).toContainText('2105');
+    await expect(auctionTile(partner)).toContainText('1/8');
+    await bell(partner).click();
     await expect(partner.locator('common-header').getByRole('heading', { name: 'Ceilings Details' })).toBeVisible();
     await waitForOverlayGone(partner);
     expect(await viewNames(partner)).toEqual(['Indore']);
     await expect(viewCards(partner).locator('.price-value')).toHaveText(['2105']);
     await expect(partner.getByText('1 Mandi', { exact: true })).toBeVisible();
-    await expect(partner.locator('common-header .bell')).toHaveAccessibleName('Notifications. Open ceiling prices');
+    await expect(bell(partner)).toHaveAccessibleName('Notifications. Open ceiling prices');
     await expect(partner.locator('common-header .bell ion-badge')).toHaveCount(0);
 
     // Unfreeze lets the partner edit again.
     await adminButton(buyer, 'UnFreeze').click();
     await expectToast(buyer, 'All records Unfrozen successfully');
     expect((await demo.control.state<{ ceiling: { frozen: boolean } }>()).ceiling.frozen).toBe(false);
-    if (firstEdit !== 'no page') expect(await tryPartnerEdit(partner, demo)).toBe('edited');
+    if (dailyEntryPage) {
+      await openDailyEntry(partner, demo);
+      await partnerEdit(partner, 'edited');
+    } else {
+      expect(await partnerStore(demo)).toMatchObject({ freeze: 'n', store: { success: expect.any(String) } });
+    }
 
     // Freeze again and notify all.
     await adminButton(buyer, 'Freeze').click();
@@ -175,8 +234,12 @@ test.describe('ceiling prices', () => {
     await expectToast(buyer, 'Dear user, QOR Team has frozen/ Notified ceiling price');
     expect(await demo.control.requests('api/ceiling/un-freeze')).toHaveLength(1);
 
-    // The partner's view: the partner's eight mandis, by state, then another day.
-    await openByLink(partner, demo, 'ceiling-price');
+    // The partner's view from the auction tile: the partner's eight mandis, by state, then another day.
+    await openByLink(partner, demo, 'generic-dashboard');
+    await expect(auctionTile(partner)).toContainText('8/8');
+    await auctionTile(partner).click();
+    await expect(partner.locator('common-header').getByRole('heading', { name: 'Ceilings Details' })).toBeVisible();
+    await waitForOverlayGone(partner);
     await expect(viewCards(partner)).toHaveCount(8);
     await expect(viewCards(partner).filter({ hasText: 'Indore' }).locator('.price-value')).toHaveText('2105');
     await expect(viewCards(partner).filter({ hasText: 'Kota' }).locator('.price-value')).toHaveText('2090');
@@ -204,6 +267,14 @@ test.describe('ceiling prices', () => {
     await expect(partner.locator('page-ceiling-price ion-datetime-button')).toContainText(
       `${String(yesterday.getDate()).padStart(2, '0')}/${String(yesterday.getMonth() + 1).padStart(2, '0')}/${yesterday.getFullYear()}`,
     );
+
+    // The buyer's own auction tile leads to the administration once notified.
+    await openByLink(buyer, demo, 'generic-dashboard');
+    await auctionTile(buyer).click();
+    await expect(buyer.locator('common-header').getByRole('heading', { name: 'Auction Dashboard' })).toBeVisible();
+    await waitForOverlayGone(buyer);
+    await pressBack(buyer);
+    await expect(buyer.locator('common-header').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
     // The notifications reach the partner's next sign-in.
     const logins = await demo.control.state<{ notifications: Record<string, number> }>();
@@ -256,7 +327,11 @@ test.describe('ceiling prices', () => {
 
     // A reply that says no, and a dropped connection.
     await page.route('**/api/ceiling/set-price', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false,"error":"Price refused"}' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":false,"error":"Price refused"}',
+      }),
     );
     await indore.fill('2222');
     await adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }).click();
@@ -270,7 +345,9 @@ test.describe('ceiling prices', () => {
     await expectToast(page, CONNECT_FAILED);
     await expect(indore).toHaveValue(saved);
     await demo.control.clearFaults();
-    expect((await demo.control.state<{ ceiling: { mandis: { price: number | null }[] } }>()).ceiling.mandis[0].price).toBeNull();
+    expect(
+      (await demo.control.state<{ ceiling: { mandis: { price: number | null }[] } }>()).ceiling.mandis[0].price,
+    ).toBeNull();
 
     // A refused token ends the session.
     await demo.control.reset();

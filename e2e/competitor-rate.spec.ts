@@ -229,10 +229,12 @@ test.describe('competitor rates', () => {
     await remarkInput(page, 'Adani Wilmar', INDORE).fill('Late lots');
     await rateInput(page, 'Olam Agro', UJJAIN).fill('2320');
 
-    await demo.control.fault({ path: 'api/competitor-rate/store/*', kind: 'drop', times: 1 });
+    // The browser sends a request again once after a dropped connection, so the fault stays until cleared.
+    await demo.control.fault({ path: 'api/competitor-rate/store/*', kind: 'drop' });
     await submitButton(page, 'Adani Wilmar', INDORE).click();
     await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
     await waitForOverlayGone(page);
+    await demo.control.clearFaults();
     // The list was fetched again, and what was typed is still there.
     expect((await listRequests(demo)).length).toBeGreaterThanOrEqual(2);
     await expect(rateInput(page, 'Adani Wilmar', INDORE)).toHaveValue('2310');
@@ -278,10 +280,11 @@ test.describe('competitor rates', () => {
     await expect(rateInput(page, 'Adani Wilmar', INDORE)).not.toHaveValue('');
 
     // Back to today, but the load fails: the page keeps yesterday's rows and yesterday's date.
-    await demo.control.fault({ path: 'api/competitor-rate/view', kind: 'drop', times: 1 });
+    await demo.control.fault({ path: 'api/competitor-rate/view', kind: 'drop' });
     await pickDate(page, date, yesterday);
     await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
     await waitForOverlayGone(page);
+    await demo.control.clearFaults();
     await expect(shown).toContainText(display(yesterday));
 
     await rateInput(page, 'Cargill', INDORE).fill('2275');

@@ -295,6 +295,56 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('navigation', () => {
+  /** The pages on the navigation stack, bottom first, by their element names. */
+  async function stack(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-nav > .ion-page')).map((el) => el.tagName.toLowerCase()),
+    );
+  }
+
+  test('a menu row opens its page above the page the menu was opened from', async ({ page, demo }) => {
+    await signIn(page, demo, 'qor');
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'MIS Report' }).click();
+    await expect(page.locator('ion-modal.main-menu-modal')).toHaveCount(0);
+    await expect(page.locator('page-reports')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['page-generic-dashboard', 'page-reports']);
+  });
+
+  test('the two ceiling rows open their pages crosswise', async ({ page, demo }) => {
+    await signIn(page, demo, 'qor');
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Ceiling Price' }).click();
+    await expect(page.locator('page-ceiling-price-web')).toBeVisible();
+    await expect(page.locator('page-ceiling-price-web common-header')).toContainText('Auction Dashboard');
+
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Logout' }).click();
+    await signIn(page, demo, 'facilitator');
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: "Today's Auction Price" }).click();
+    await expect(page.locator('page-ceiling-price')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['page-generic-dashboard', 'page-ceiling-price']);
+  });
+
+  test('a tile makes its page the root and marks the way back', async ({ page, demo }) => {
+    await signIn(page, demo, 'qor');
+    await tile(page, 'arrival').click();
+    await expect(page.locator('page-arrival-data-view')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['page-arrival-data-view']);
+    await waitForOverlayGone(page);
+
+    // Through the menu back to the dashboard, which loads afresh.
+    await demo.control.clearRequests();
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Dashboard' }).click();
+    await expect(dashboardHeading(page)).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['page-generic-dashboard']);
+    await expect.poll(async () => (await demo.control.requests('api/general/dashboard')).length).toBe(1);
+  });
+});
+
 test.describe('version notices', () => {
   test('a login notice comes first; "Ok" leads on and the dashboard stays quiet', async ({ page, demo }) => {
     await demo.control.appVersion({ message: 'Version 0.6.0 is available.' });

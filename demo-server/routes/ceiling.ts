@@ -69,8 +69,7 @@ function ceilingRecord(world: World, user: User, date: string, mandi: Mandi): Re
     modal: market.modal,
     suggest: market.suggest,
     ceiling: entry.price === null ? null : { ceiling_price: entry.price },
-    ceiling_history:
-      entry.notified && entry.notified_price !== null ? { ceiling_price: entry.notified_price } : null,
+    ceiling_history: entry.notified && entry.notified_price !== null ? { ceiling_price: entry.notified_price } : null,
     updated_at: entry.notified_at ?? entry.updated_at,
     mandi: { id: mandi.id, name: mandi.name, short_name: mandi.short_name, location: mandi.location },
   };
@@ -107,7 +106,8 @@ function positivePrice(value: unknown): number | null {
   return price !== null && price > 0 ? price : null;
 }
 
-type RecordLookup = { readonly ok: true; readonly entry: CeilingMandi } | { readonly ok: false; readonly refusal: object };
+type RecordLookup =
+  { readonly ok: true; readonly entry: CeilingMandi } | { readonly ok: false; readonly refusal: object };
 
 /** Today's record named by the body's `id`, on a frozen day; otherwise the refusal to answer. */
 function todaysRecord(world: World, body: Record<string, unknown>): RecordLookup {
@@ -152,7 +152,8 @@ export const ceilingRoutes: RouteModule = (router, world) => {
       if (price === null) return { error: CEILING_MESSAGES.badPrice };
       if (!world.ceiling.isFrozen(today)) return { error: CEILING_MESSAGES.notFrozen };
       const stamp = world.timestamp();
-      for (const mandi of world.mandisOf(user)) world.ceiling.setPrice(world.ceiling.mandi(today, mandi.id), price, stamp);
+      for (const mandi of world.mandisOf(user))
+        world.ceiling.setPrice(world.ceiling.mandi(today, mandi.id), price, stamp);
       return { success: 'Ceiling price set for all mandis' };
     }),
   );

@@ -16,7 +16,14 @@ function server(start = new Date('2027-01-01T09:00:00Z')) {
   const post = async (path: string, body: unknown): Promise<unknown> => {
     const match = router.match('POST', path);
     assert.ok(match && match !== 'method', `no route for ${path}`);
-    const req: ApiRequest = { method: 'POST', path, params: match.params, query: new URLSearchParams(), body, bearer: null };
+    const req: ApiRequest = {
+      method: 'POST',
+      path,
+      params: match.params,
+      query: new URLSearchParams(),
+      body,
+      bearer: null,
+    };
     return match.handler(req);
   };
   const qor = world.users.byUserName('qor');
@@ -34,17 +41,23 @@ describe('password reset', () => {
     assert.match(otp ?? '', /^\d{6}$/);
     assert.deepEqual(await post('api/password/check-otp', { ...who, otp: 'nope' }), { success: false });
     assert.deepEqual(await post('api/password/check-otp', { ...who, otp }), { success: true });
-    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'fresh-1' }), { success: true });
+    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'fresh-1' }), {
+      success: true,
+    });
     assert.ok(world.users.checkPassword(qor.id, 'fresh-1'));
     assert.ok(!world.users.checkPassword(qor.id, world.password));
     assert.equal(world.sessions.find(session), undefined);
     // The code is spent.
-    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'again' }), { success: false });
+    assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'again' }), {
+      success: false,
+    });
   });
 
   it('finds a user by e-mail in any letter case and refuses unknown or mismatched contacts', async () => {
     const { post, qor } = server();
-    assert.deepEqual(await post('api/password/set', { mode: 'email', email: qor.email.toUpperCase() }), { success: true });
+    assert.deepEqual(await post('api/password/set', { mode: 'email', email: qor.email.toUpperCase() }), {
+      success: true,
+    });
     for (const body of [
       { mode: 'email', email: 'nobody@example.com' },
       { mode: 'mobile', email: qor.email },

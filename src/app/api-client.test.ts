@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeFetch, settle, testWorld, type FakeAnswer, type TestWorld } from '../testing/fakes';
+import { fakeFetch, settle, testWorld, type FakeAnswer } from '../testing/fakes';
 import { ApiClient, apiPath, buildQuery, isDone, type ApiOutcome, type ApiRequest } from './api-client';
 import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './notifier';
 

@@ -1,5 +1,6 @@
 import { Component, ElementRef, type OnInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login.page';
 import { AppNavigator } from './app-navigator';
 import { BackButton } from './back-button';

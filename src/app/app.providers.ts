@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import { KEY_VALUE_BACKEND, MemoryBackend, TOKEN_VAULT } from './session-store';
 import { IdbBackend, createTokenVault } from './token-vault';

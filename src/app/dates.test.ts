@@ -97,7 +97,11 @@ describe('DatePickerMock', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 58));
     const picker = new DatePickerMock();
-    const first = await picker.show({ date: new Date(2000, 0, 1), mode: 'date', androidTheme: ANDROID_THEMES.THEME_HOLO_DARK });
+    const first = await picker.show({
+      date: new Date(2000, 0, 1),
+      mode: 'date',
+      androidTheme: ANDROID_THEMES.THEME_HOLO_DARK,
+    });
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 59));
     const second = await picker.show();
     expect(first.getTime()).toBe(new Date(2027, 0, 1, 23, 59, 58).getTime());

@@ -53,13 +53,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   'generic-dashboard': () =>
     import('../pages/generic-dashboard/generic-dashboard.page').then((m) => m.GenericDashboardPage),
   reports: () => import('../pages/reports/reports.page').then((m) => m.ReportsPage),
-  'privacy-policy': () =>
-    import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+  'privacy-policy': () => import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
   'ceiling-price': () => import('../pages/ceiling-price/ceiling-price.page').then((m) => m.CeilingPricePage),
   'ceiling-price-web': () =>
     import('../pages/ceiling-price-web/ceiling-price-web.page').then((m) => m.CeilingPriceWebPage),
-  'competitor-rate': () =>
-    import('../pages/competitor-rate/competitor-rate.page').then((m) => m.CompetitorRatePage),
+  'competitor-rate': () => import('../pages/competitor-rate/competitor-rate.page').then((m) => m.CompetitorRatePage),
   home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   'arrival-data-view': () =>
     import('../pages/arrival-data-view/arrival-data-view.page').then((m) => m.ArrivalDataViewPage),

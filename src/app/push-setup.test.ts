@@ -91,7 +91,9 @@ describe('push set-up', () => {
 
   /** Everything written to the console so far, as text. */
   function consoleText(): string {
-    return log.flatMap((spy) => spy.mock.calls.map((call: unknown[]) => call.map((part) => String(part)).join(' '))).join('\n');
+    return log
+      .flatMap((spy) => spy.mock.calls.map((call: unknown[]) => call.map((part) => String(part)).join(' ')))
+      .join('\n');
   }
 
   it('does nothing at all in a plain browser', async () => {

@@ -13,7 +13,7 @@ import {
 } from './daily-price-list';
 
 /** A list record as the server sends it; fields can be overridden or dropped (undefined). */
-export function dailyRecord(
+function dailyRecord(
   id: unknown,
   state: string,
   fields: Record<string, unknown> = {},

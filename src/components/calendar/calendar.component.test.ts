@@ -41,7 +41,9 @@ describe('month grid', () => {
   });
 
   it('knows every month length, leap years included', () => {
-    expect(range(0, 11).map((month) => daysInMonth(2027, month))).toEqual([31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);
+    expect(range(0, 11).map((month) => daysInMonth(2027, month))).toEqual([
+      31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
+    ]);
     expect([2024, 2028, 2000, 1900, 2100].map((year) => daysInMonth(year, 1))).toEqual([29, 29, 29, 28, 28]);
   });
 });

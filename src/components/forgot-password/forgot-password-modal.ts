@@ -17,6 +17,7 @@ export class ForgotPasswordModal {
         component: ForgotPasswordComponent,
         componentProps: {},
         cssClass: 'forgot-password-modal',
+        htmlAttributes: { 'aria-label': 'Reset password' },
       });
       await modal.present();
     } catch (error) {

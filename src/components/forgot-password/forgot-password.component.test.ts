@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
-import { fakeFetch, settle, testWorld, type FakeAnswer, type RecordedRequest, type TestWorld } from '../../testing/fakes';
+import {
+  fakeFetch,
+  settle,
+  testWorld,
+  type FakeAnswer,
+  type RecordedRequest,
+  type TestWorld,
+} from '../../testing/fakes';
 import { ForgotPasswordComponent } from './forgot-password.component';
 import { MESSAGES, contactMode } from './password-reset';
 
@@ -96,7 +103,10 @@ describe('password reset modal', () => {
 
     expect(requests.map((request) => [request.url, request.body])).toEqual([
       ['https://server.test/api/password/set', { mode: 'email', email: 'Rakesh.Sharma@Example.com' }],
-      ['https://server.test/api/password/check-otp', { mode: 'email', email: 'Rakesh.Sharma@Example.com', otp: ' 123456 ' }],
+      [
+        'https://server.test/api/password/check-otp',
+        { mode: 'email', email: 'Rakesh.Sharma@Example.com', otp: ' 123456 ' },
+      ],
       [
         'https://server.test/api/password/create-password',
         { mode: 'email', email: 'Rakesh.Sharma@Example.com', otp: ' 123456 ', password: 'n3w-Secret' },

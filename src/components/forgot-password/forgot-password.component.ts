@@ -2,7 +2,14 @@ import { Component, ViewEncapsulation, computed, inject, signal } from '@angular
 import { IonButton, IonInput, ModalController } from '@ionic/angular';
 import { ApiClient, isDone } from '../../app/api-client';
 import { Notifier } from '../../app/notifier';
-import { MESSAGES, RESET_TIMEOUT_MS, contactMode, resetRequest, type ContactMode, type PasswordResetRequest } from './password-reset';
+import {
+  MESSAGES,
+  RESET_TIMEOUT_MS,
+  contactMode,
+  resetRequest,
+  type ContactMode,
+  type PasswordResetRequest,
+} from './password-reset';
 
 type Verdict = 'done' | 'refused' | 'failed';
 

@@ -39,13 +39,29 @@ describe('role-name filter', () => {
 
   it.each<[string, unknown, string[]]>([
     ['qor', 'qor', ['Daily Arrival Entry', 'MIS Report', 'Competitor Rate', 'Approve Orders', 'User Management']],
-    ['QOR in capitals', 'QOR', ['Daily Arrival Entry', 'MIS Report', 'Competitor Rate', 'Approve Orders', 'User Management']],
+    [
+      'QOR in capitals',
+      'QOR',
+      ['Daily Arrival Entry', 'MIS Report', 'Competitor Rate', 'Approve Orders', 'User Management'],
+    ],
     ['Qor', 'Qor', ['Daily Arrival Entry', 'MIS Report', 'Competitor Rate', 'Approve Orders', 'User Management']],
     ['admin', 'Admin', ['Daily Arrival Entry', 'MIS Report', 'Competitor Rate', 'Approve Orders', 'User Management']],
-    ['facilitator', 'Facilitator', ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Competitor Rate', 'User Management']],
-    ['pukka arthiya', 'Pukka Arthiya', ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Competitor Rate', 'User Management']],
+    [
+      'facilitator',
+      'Facilitator',
+      ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Competitor Rate', 'User Management'],
+    ],
+    [
+      'pukka arthiya',
+      'Pukka Arthiya',
+      ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Competitor Rate', 'User Management'],
+    ],
     ['viewer', 'Viewer', ['Daily Arrival Entry', 'MIS Report', 'User Management']],
-    ['qor executive', 'QOR Executive', ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Approve Orders', 'User Management']],
+    [
+      'qor executive',
+      'QOR Executive',
+      ['Daily Arrival Entry', 'Create Offer', 'MIS Report', 'Approve Orders', 'User Management'],
+    ],
     ['a role name with a blank around it', ' qor', []],
     ['an unknown role name', 'driver', []],
     ['an empty role name', '', []],

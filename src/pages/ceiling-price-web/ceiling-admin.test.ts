@@ -169,8 +169,9 @@ describe('the default ceiling', () => {
   });
 
   it('a later reply works its minimum out afresh', () => {
-    expect(minimumOfAllMandis(readCeilingLoad({ success: [record(1, { min: 990 }), record(2, { min: 995 })] }).rows))
-      .toEqual({ value: 990, text: '990' });
+    expect(
+      minimumOfAllMandis(readCeilingLoad({ success: [record(1, { min: 990 }), record(2, { min: 995 })] }).rows),
+    ).toEqual({ value: 990, text: '990' });
   });
 });
 

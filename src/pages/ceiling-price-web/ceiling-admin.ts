@@ -182,10 +182,15 @@ export function refusalOf(action: CeilingAction, context: ActionContext): Refusa
     case 'notify-all':
       return context.rows.every(isFrozenRow) ? null : { message: CEILING_TEXT.freezeBeforeNotifyAll, restore: 'all' };
     case 'set':
-      if (!((readNumber(context.input ?? '') ?? 0) > 0)) return { message: CEILING_TEXT.positivePrice, restore: 'card' };
-      return context.row && isFrozenRow(context.row) ? null : { message: CEILING_TEXT.freezeBeforeSet, restore: 'card' };
+      if (!((readNumber(context.input ?? '') ?? 0) > 0))
+        return { message: CEILING_TEXT.positivePrice, restore: 'card' };
+      return context.row && isFrozenRow(context.row)
+        ? null
+        : { message: CEILING_TEXT.freezeBeforeSet, restore: 'card' };
     case 'notify':
-      return context.row && isFrozenRow(context.row) ? null : { message: CEILING_TEXT.freezeBeforeNotify, restore: 'all' };
+      return context.row && isFrozenRow(context.row)
+        ? null
+        : { message: CEILING_TEXT.freezeBeforeNotify, restore: 'all' };
   }
 }
 
@@ -200,6 +205,10 @@ export function restoreAll(saved: readonly CeilingInput[]): CeilingInput[] {
 }
 
 /** One card's input from the saved copy; the other cards keep what they hold. */
-export function restoreCard(inputs: readonly CeilingInput[], saved: readonly CeilingInput[], index: number): CeilingInput[] {
+export function restoreCard(
+  inputs: readonly CeilingInput[],
+  saved: readonly CeilingInput[],
+  index: number,
+): CeilingInput[] {
   return inputs.map((entry, position) => (position === index ? restored(saved[index]) : entry));
 }

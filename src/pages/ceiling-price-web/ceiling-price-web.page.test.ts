@@ -67,7 +67,9 @@ async function openPage(options: { roleId?: unknown; list?: unknown; answer?: An
 }
 
 const sent = (requests: RecordedRequest[]) =>
-  requests.filter((request) => !request.url.includes('api/ceiling/view/')).map((request) => request.url.split('/api/')[1]);
+  requests
+    .filter((request) => !request.url.includes('api/ceiling/view/'))
+    .map((request) => request.url.split('/api/')[1]);
 
 describe('CeilingPriceWebPage', () => {
   afterEach(() => {
@@ -170,8 +172,10 @@ describe('CeilingPriceWebPage', () => {
 
   it('"Set All" sends the modal\'s price, fills every input and saves them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { page, requests } = await openPage({ modalResult: { setAllPrice: 950 }, answer: (request) =>
-      request.url.endsWith('set-price') ? { json: { error: 'no' } } : { json: { success: 1 } } });
+    const { page, requests } = await openPage({
+      modalResult: { setAllPrice: 950 },
+      answer: (request) => (request.url.endsWith('set-price') ? { json: { error: 'no' } } : { json: { success: 1 } }),
+    });
     await page.showSetAllCeilingPricePopup();
     expect(requests.at(-1)?.body).toEqual({ user_id: 11, setall_price: 950 });
     expect(page.txtCeilingPrice()).toEqual([950, 950]);
@@ -194,5 +198,36 @@ describe('CeilingPriceWebPage', () => {
     await cancelled.page.showSetAllCeilingPricePopup();
     await settle();
     expect(sent(cancelled.requests)).toEqual([]);
+  });
+});
+
+describe('CeilingPriceWebPage pulls', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('closes the pulled control, and a reply without rows hides the cards but keeps them', async () => {
+    const world = testWorld();
+    world.vault.token = 'tok';
+    await world.backend.set('user_id', 11);
+    await world.backend.set('role_id', 4);
+    TestBed.configureTestingModule({
+      providers: [...world.providers, { provide: BackButton, useValue: { register: () => () => undefined } }],
+    });
+    let list: unknown = frozenList;
+    TestBed.inject(ApiClient).fetchFn = fakeFetch(() => (list === null ? 'network-error' : { json: list })).fetch;
+    const page = TestBed.runInInjectionContext(() => new CeilingPriceWebPage());
+    await page.ready;
+    const refresher = { complete: vi.fn() };
+
+    list = { notified: 'yes', success: [] };
+    await page.fetchCeilingDetails(refresher);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(page.recordsFound()).toBe(false);
+    expect(page.ceilingData()).toHaveLength(2);
+    expect(page.notifiedAll()).toBe('yes');
+
+    list = null;
+    await page.fetchCeilingDetails(refresher);
+    expect(refresher.complete).toHaveBeenCalledTimes(2);
+    expect(page.notifiedAll()).toBe('yes');
   });
 });

@@ -131,7 +131,9 @@ export class CeilingPriceWebPage implements OnDestroy {
   }
 
   onCeilingInput(index: number, value: string | null | undefined): void {
-    this.txtCeilingPrice.update((inputs) => inputs.map((entry, position) => (position === index ? (value ?? '') : entry)));
+    this.txtCeilingPrice.update((inputs) =>
+      inputs.map((entry, position) => (position === index ? (value ?? '') : entry)),
+    );
   }
 
   // Load ---------------------------------------------------------------------------------------------
@@ -262,7 +264,11 @@ export class CeilingPriceWebPage implements OnDestroy {
     if (this.viewerRole() || !this.recordsFound()) return;
     const refusal = this.refusal('notify-all');
     if (refusal) return this.refuse(refusal);
-    const outcome = await this.api.call({ method: 'POST', path: 'api/ceiling/notify-all', body: { user_id: this.userId } });
+    const outcome = await this.api.call({
+      method: 'POST',
+      path: 'api/ceiling/notify-all',
+      body: { user_id: this.userId },
+    });
     if (this.allDone(outcome, CEILING_TEXT.notifiedAll)) this.notifiedAll.set('yes');
   }
 

@@ -100,7 +100,9 @@ describe('CeilingPricePage', () => {
 
   it('filters by state on the phone and asks the server for another day, showing "All" again', async () => {
     const { page, requests } = await openPage((request) =>
-      request.url.includes('date-filter-view') ? { json: { ...reply, success: reply.success.slice(0, 2) } } : { json: reply },
+      request.url.includes('date-filter-view')
+        ? { json: { ...reply, success: reply.success.slice(0, 2) } }
+        : { json: reply },
     );
     expect(page.lblTotalMandis()).toBe(3);
     page.fetchMandisFromLocation('2');

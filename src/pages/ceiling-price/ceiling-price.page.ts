@@ -120,7 +120,9 @@ export class CeilingPricePage implements OnDestroy {
 
   /** A state chosen in the LOCATION select; no server call. */
   fetchMandisFromLocation(value: unknown): void {
-    this.selLocation.set(typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+    this.selLocation.set(
+      typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value),
+    );
     this.show(rowsOfState(this.allUnfilteredList, this.selLocation()));
   }
 

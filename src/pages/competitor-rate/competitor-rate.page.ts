@@ -150,9 +150,9 @@ export class CompetitorRatePage {
     const popup = await this.modals.create({
       component: PopUpMandiFilterComponent,
       componentProps: { selectedMandis: this.selMandi, lstMandi: this.mandiList() },
-      cssClass: 'competitor-popup',
+      htmlAttributes: { 'aria-label': 'Select Mandi' },
     });
-    popupSize(popup, '480px');
+    popupSize(popup, '410px');
     await popup.present();
     const { data } = await popup.onWillDismiss<unknown>();
     const chosen = field(data, 'selMandi');
@@ -170,9 +170,9 @@ export class CompetitorRatePage {
     const popup = await this.modals.create({
       component: PopupCommonBaseRateComponent,
       componentProps: {},
-      cssClass: 'competitor-popup',
+      htmlAttributes: { 'aria-label': 'Set Common Base Rate' },
     });
-    popupSize(popup, '240px');
+    popupSize(popup, '190px');
     await popup.present();
     // Taken as the popup starts to close, so the cards show the rate while it fades.
     const { data } = await popup.onWillDismiss<unknown>();

@@ -26,7 +26,11 @@ describe('role flags', () => {
     [null, []],
   ])('role id %j sets %j', (roleId, set) => {
     const flags = roleFlags(roleId);
-    expect(Object.entries(flags).filter(([, on]) => on).map(([name]) => name)).toEqual(set);
+    expect(
+      Object.entries(flags)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual(set);
   });
 });
 

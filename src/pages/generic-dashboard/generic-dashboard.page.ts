@@ -312,7 +312,7 @@ export class GenericDashboardPage implements OnInit {
       return;
     }
     try {
-      await panel.load(token, overlay);
+      await panel.load(token, overlay, this.user_id);
     } catch (error) {
       debugLog('Purchase history failed', error instanceof Error ? error.message : String(error));
       overlay?.dismiss();

@@ -18,7 +18,12 @@ describe('menu map of a sign-in', () => {
     ['no menu', undefined, { a: 'A' }, {}],
     ['no drop_down', [{ menu: 'a' }], undefined, {}],
     ['menu of the wrong type', { menu: 'a' }, { a: 'A' }, {}],
-    ['entries that are no record or carry no text key', [null, 'a', { menu: 3 }, { menu: '' }, { menu: 'a' }], { a: 'A' }, { a: 'A' }],
+    [
+      'entries that are no record or carry no text key',
+      [null, 'a', { menu: 3 }, { menu: '' }, { menu: 'a' }],
+      { a: 'A' },
+      { a: 'A' },
+    ],
     ['a key without a label', [{ menu: 'a' }, { menu: 'b' }], { a: 'A', b: '' }, { a: 'A' }],
     ['a numeric label', [{ menu: 'a' }], { a: 5 }, { a: '5' }],
   ])('%s', (_name, menu, dropDown, expected) => {
@@ -26,7 +31,10 @@ describe('menu map of a sign-in', () => {
   });
 
   it('keeps a key named like an object internal as plain data', () => {
-    const map = buildMenuMap([{ menu: '__proto__' }, { menu: 'toString' }], JSON.parse('{"__proto__":"P","toString":"T"}'));
+    const map = buildMenuMap(
+      [{ menu: '__proto__' }, { menu: 'toString' }],
+      JSON.parse('{"__proto__":"P","toString":"T"}'),
+    );
     expect(Object.keys(map)).toEqual(['__proto__', 'toString']);
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     expect(buildMenuMap([{ menu: 'toString' }], {})).toEqual({});
@@ -64,7 +72,12 @@ describe('sign-in reply', () => {
   });
 
   it('reads the session as sent', () => {
-    const verdict = readLoginReply({ ...good, status: '12', role: { id: '4', role: 'QOR' }, app_version_message: 'New' });
+    const verdict = readLoginReply({
+      ...good,
+      status: '12',
+      role: { id: '4', role: 'QOR' },
+      app_version_message: 'New',
+    });
     expect(verdict).toEqual({
       kind: 'signed-in',
       versionMessage: 'New',

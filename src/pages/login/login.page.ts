@@ -95,7 +95,13 @@ export class LoginPage {
     }
   }
 
-  forgotPassword(): void {
-    // The password-reset modal opens here once it is part of the app.
+  /** Opens the password reset; nothing happens here when it closes. */
+  async forgotPassword(): Promise<void> {
+    try {
+      const { ForgotPasswordModal } = await import('../../components/forgot-password/forgot-password-modal');
+      await this.injector.get(ForgotPasswordModal).open();
+    } catch (error) {
+      console.error('The password reset could not be opened', error instanceof Error ? error.message : error);
+    }
   }
 }
