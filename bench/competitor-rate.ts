@@ -18,13 +18,32 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 30_000 });
+}
+
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByPlaceholder('Username').locator('input').fill('qor');
   await page.getByPlaceholder('Password').locator('input').fill(PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.locator('page-generic-dashboard').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  await overlayGone(page);
+}
+
+/**
+ * Taps the element that the expression `tap` finds and gives the milliseconds until the first
+ * animation frame in which the expression `done` holds. Sent as text, so that nothing this file's
+ * compiler adds around functions has to exist in the page.
+ */
+function untilFrame(page: Page, tap: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const target = ${tap};
+    const start = performance.now();
+    if (target) target.click();
+    const check = () => (${done}) ? resolve(performance.now() - start) : requestAnimationFrame(check);
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
 }
 
 /** Milliseconds from the tap on the menu row to the first frame with a card. */
@@ -34,47 +53,24 @@ async function openFromMenu(page: Page): Promise<number> {
   await row.waitFor({ state: 'visible' });
   // Let the menu finish opening, so its animation is not counted.
   await page.waitForTimeout(500);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-          (candidate) => candidate.textContent?.trim() === 'Competitor Rate',
-        );
-        const start = performance.now();
-        button?.click();
-        const check = () => {
-          const card = document.querySelector('page-competitor-rate li.card');
-          if (card && card.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+  return untilFrame(
+    page,
+    "[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Competitor Rate')",
+    "(() => { const card = document.querySelector('page-competitor-rate li.card'); return !!card && card.getBoundingClientRect().height > 0; })()",
   );
 }
 
 /** Milliseconds from the tap on "Set" to the first frame in which every built card shows the rate. */
 async function commonRate(page: Page): Promise<number> {
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  await overlayGone(page);
   await page.getByRole('button', { name: 'Set common base rate' }).click();
   const popup = page.locator('popup-common-base-rate');
   await popup.getByPlaceholder('Enter common base rate').locator('input').fill(COMMON_RATE);
   await page.waitForTimeout(300);
-  return page.evaluate(
-    (rate) =>
-      new Promise<number>((resolve) => {
-        const set = [...document.querySelectorAll<HTMLElement>('popup-common-base-rate ion-button')].find(
-          (candidate) => candidate.textContent?.trim() === 'Set',
-        );
-        const start = performance.now();
-        set?.click();
-        const check = () => {
-          const inputs = [...document.querySelectorAll<HTMLInputElement>('page-competitor-rate input.rate')];
-          if (inputs.length > 0 && inputs.every((input) => input.value === rate)) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    COMMON_RATE,
+  return untilFrame(
+    page,
+    "[...document.querySelectorAll('popup-common-base-rate ion-button')].find((b) => b.textContent.trim() === 'Set')",
+    `(() => { const inputs = [...document.querySelectorAll('page-competitor-rate input.rate')]; return inputs.length > 0 && inputs.every((input) => input.value === ${JSON.stringify(COMMON_RATE)}); })()`,
   );
 }
 

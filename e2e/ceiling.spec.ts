@@ -236,6 +236,7 @@ test.describe('ceiling prices', () => {
 
     // The partner's view from the auction tile: the partner's eight mandis, by state, then another day.
     await openByLink(partner, demo, 'generic-dashboard');
+    await expect(bell(partner)).toHaveAccessibleName('Notifications. Open ceiling prices');
     await expect(auctionTile(partner)).toContainText('8/8');
     await auctionTile(partner).click();
     await expect(partner.locator('common-header').getByRole('heading', { name: 'Ceilings Details' })).toBeVisible();

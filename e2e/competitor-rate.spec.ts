@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  DemoControl,
   expect,
   expectAccessible,
   expectToast,
+  openMenu,
   signIn,
+  startDemoServer,
   test,
   waitForOverlayGone,
   type Demo,
@@ -34,8 +37,8 @@ const UJJAIN = 'Ujjain Chimanganj Mandi';
 /** Signs in as the buyer's team and opens the competitor rates from the side menu. */
 async function openCompetitorRates(page: Page, demo: Demo): Promise<void> {
   await signIn(page, demo, 'qor');
-  await page.goto(`${demo.url}#/competitor-rate`);
-  await page.reload();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Competitor Rate', exact: true }).click();
   await expect(page$(page).getByRole('heading', { name: 'Competitor Rate' })).toBeVisible();
   await waitForOverlayGone(page);
   await expect(cards(page).first()).toBeVisible();
@@ -66,10 +69,13 @@ function display(date: string): string {
 }
 
 /** Picks a date in the date field's calendar and confirms it. */
-async function pickDate(page: Page, date: string, shown: string): Promise<void> {
-  await page$(page).getByRole('button', { name: /Date Filter/ }).click();
+async function pickDate(page: Page, date: string, shown: string, checkAccessible = false): Promise<void> {
+  await page$(page)
+    .getByRole('button', { name: /Date Filter/ })
+    .click();
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toBeVisible();
+  if (checkAccessible) await expectAccessible(page, 'date field calendar');
   const [y, m, d] = date.split('-').map(Number);
   if (date.slice(0, 7) !== shown.slice(0, 7)) await calendar.getByRole('button', { name: 'Previous month' }).click();
   await calendar.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click();
@@ -215,7 +221,12 @@ test.describe('competitor rates', () => {
     });
     const stored = await ratesOn(demo, date);
     expect(stored).toContainEqual(
-      expect.objectContaining({ mandi_id: 101, competitor_id: 2, base_rate: 2300, remarks: 'Bought <b>early</b> & fast' }),
+      expect.objectContaining({
+        mandi_id: 101,
+        competitor_id: 2,
+        base_rate: 2300,
+        remarks: 'Bought <b>early</b> & fast',
+      }),
     );
     // The list came back: the saved card shows the server's figure, the unsaved one its stored blank.
     await expect(rateInput(page, 'Adani Wilmar', INDORE)).toHaveValue('2300.00');
@@ -247,7 +258,9 @@ test.describe('competitor rates', () => {
     await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
     await waitForOverlayGone(page);
     await expect(rateInput(page, 'Olam Agro', UJJAIN)).toHaveValue('2320');
-    expect(await ratesOn(demo, await today(demo))).not.toContainEqual(expect.objectContaining({ competitor_id: 4, mandi_id: 103 }));
+    expect(await ratesOn(demo, await today(demo))).not.toContainEqual(
+      expect.objectContaining({ competitor_id: 4, mandi_id: 103 }),
+    );
   });
 
   test('a refused token reads as a failed save and keeps the user on the page', async ({ page, demo }) => {
@@ -263,7 +276,7 @@ test.describe('competitor rates', () => {
     await expect(rateInput(page, 'Adani Wilmar', INDORE)).toHaveValue('2330');
   });
 
-  test("a date whose list fails to load leaves the date of the rows shown, and saves go to that date", async ({
+  test('a date whose list fails to load leaves the date of the rows shown, and saves go to that date', async ({
     page,
     demo,
   }) => {
@@ -272,7 +285,7 @@ test.describe('competitor rates', () => {
     const yesterday = dayBefore(date);
 
     // A date that loads: the rows of that day, and the mandi filter stays.
-    await pickDate(page, yesterday, date);
+    await pickDate(page, yesterday, date, true);
     await waitForOverlayGone(page);
     const shown = page$(page).getByRole('button', { name: /Date Filter/ });
     await expect(shown).toContainText(display(yesterday));
@@ -297,5 +310,39 @@ test.describe('competitor rates', () => {
       expect.objectContaining({ mandi_id: 101, competitor_id: 3, base_rate: 2275 }),
     );
     expect(await ratesOn(demo, date)).not.toContainEqual(expect.objectContaining({ mandi_id: 101, competitor_id: 3 }));
+  });
+
+  test('builds cards as the list scrolls, and the common rate and "Submit All" reach every row', async ({ page }) => {
+    const server = await startDemoServer({ DEMO_MANDI_COUNT: '60' });
+    try {
+      const demo: Demo = { url: server.url, control: new DemoControl(server.url) };
+      await openCompetitorRates(page, demo);
+      const date = await today(demo);
+      const [list] = await listRequests(demo);
+      await expect(cards(page)).toHaveCount(30);
+      expect(list.query).toEqual({ date });
+
+      await page$(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(30);
+
+      await page.getByRole('button', { name: 'Set common base rate' }).click();
+      const popup = page.locator('popup-common-base-rate');
+      await popup.getByPlaceholder('Enter common base rate').locator('input').fill('2222');
+      await popup.getByRole('button', { name: 'Set' }).click();
+      await expect(popup).toHaveCount(0);
+      await page.getByRole('button', { name: 'Submit All' }).click();
+      await expectToast(page, 'Data saved successfully');
+      const [sent] = await demo.control.requests('api/competitor-rate/store-all/');
+      const rows = (sent.body as { mandi: string }).mandi.split(',');
+      // Sixty mandis with two or three competitors each, built on screen or not.
+      expect(rows.length).toBeGreaterThan(120);
+      const stored = await ratesOn(demo, date);
+      expect(stored).toHaveLength(rows.length);
+      expect(stored.every((rate) => rate.base_rate === 2222)).toBe(true);
+    } finally {
+      server.process.kill('SIGTERM');
+    }
   });
 });

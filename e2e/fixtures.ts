@@ -132,8 +132,11 @@ export async function signIn(page: Page, demo: Demo, username: string, password 
   await page.goto(demo.url);
   await page.getByPlaceholder('Username').locator('input').fill(username);
   await page.getByPlaceholder('Password').locator('input').fill(password);
+  // The overlay of the login call can be gone before the dashboard's call has left: wait for its answer.
+  const dashboardAnswered = page.waitForResponse((response) => response.url().includes('api/general/dashboard'));
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('common-header').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await dashboardAnswered;
   await waitForOverlayGone(page);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  type Demo,
   PASSWORD,
   expect,
   expectAccessible,
@@ -27,6 +28,14 @@ function tile(page: Page, id: string) {
 function dashboardHeading(page: Page) {
   return page.locator('common-header').getByRole('heading', { name: 'Dashboard' });
 }
+/** Signs in and waits until the dashboard's own call has been answered and its overlay is gone. */
+async function signInLoaded(page: Page, demo: Demo, user: string): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().endsWith('api/general/dashboard'));
+  await signIn(page, demo, user);
+  await answered;
+  await waitForOverlayGone(page);
+}
+
 function menuRows(page: Page) {
   return page.locator('ion-modal.main-menu-modal .main-menu-row');
 }
@@ -105,7 +114,7 @@ test.describe('login screen', () => {
         token = body.token ?? '';
       }
     });
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await page.reload();
     await expect(dashboardHeading(page)).toBeVisible();
     await waitForOverlayGone(page);
@@ -119,7 +128,7 @@ test.describe('login screen', () => {
 
 test.describe('dashboard by role', () => {
   test('the buyer (role 4) sees the QOR tiles, figures and the purchase history', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await expect(tile(page, 'arrival')).toContainText('Available Quantity');
     await expect(tile(page, 'arrival')).toContainText(/\d+ ql/);
     await expect(tile(page, 'arrival')).toContainText(/\d+\/12 mandis/);
@@ -140,14 +149,14 @@ test.describe('dashboard by role', () => {
   });
 
   test('the admin (role 1) gets the same tiles as the buyer', async ({ page, demo }) => {
-    await signIn(page, demo, 'admin');
+    await signInLoaded(page, demo, 'admin');
     await expect(tile(page, 'offers')).toContainText('1850.5ql');
     await expect(tile(page, 'orders')).toContainText('5 orders');
     await expect(page.locator('page-generic-dashboard purchase-history')).toHaveCount(1);
   });
 
   test('the pakka arthiya sees its grid without purchase history', async ({ page, demo }) => {
-    await signIn(page, demo, 'arthiya');
+    await signInLoaded(page, demo, 'arthiya');
     await expect(tile(page, 'counter-offers')).toContainText('Open Counter Offers');
     await expect(tile(page, 'counter-offers')).toContainText('320 ql');
     await expect(tile(page, 'counter-offers')).toContainText('3 counteroffers');
@@ -164,7 +173,7 @@ test.describe('dashboard by role', () => {
   });
 
   test('the facilitator sees its grid', async ({ page, demo }) => {
-    await signIn(page, demo, 'facilitator');
+    await signInLoaded(page, demo, 'facilitator');
     await expect(tile(page, 'arrival')).toContainText('Available Quantity');
     await expect(tile(page, 'arrival')).toContainText(/\d+\/8 mandis/);
     await expect(tile(page, 'offers')).toContainText('1275.5 ql');
@@ -174,14 +183,14 @@ test.describe('dashboard by role', () => {
   });
 
   test('the viewer sees no tiles, only the purchase history', async ({ page, demo }) => {
-    await signIn(page, demo, 'viewer');
+    await signInLoaded(page, demo, 'viewer');
     await expect(page.locator('page-generic-dashboard [data-tile]')).toHaveCount(0);
     await expect(page.locator('page-generic-dashboard purchase-history')).toHaveCount(1);
     expect(await demo.control.requests('api/general/dashboard')).toHaveLength(1);
   });
 
   test('an auction tile that is not notified does nothing', async ({ page, demo }) => {
-    await signIn(page, demo, 'arthiya');
+    await signInLoaded(page, demo, 'arthiya');
     await demo.control.clearRequests();
     await expect(tile(page, 'auction')).toHaveAttribute('aria-disabled', 'true');
     await tile(page, 'auction').click({ force: true });
@@ -206,7 +215,7 @@ test.describe('dashboard by role', () => {
 
 test.describe('session', () => {
   test('a stored session resumes after a reload without signing in again', async ({ page, demo }) => {
-    await signIn(page, demo, 'facilitator');
+    await signInLoaded(page, demo, 'facilitator');
     await demo.control.clearRequests();
     await page.reload();
     await expect(dashboardHeading(page)).toBeVisible();
@@ -217,7 +226,7 @@ test.describe('session', () => {
   });
 
   test('a token the server no longer knows returns to the login form', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await demo.control.reset();
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
@@ -229,7 +238,7 @@ test.describe('session', () => {
 
 test.describe('side menu', () => {
   test('the buyer sees its rows in the server order, less those its role never sees', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await openMenu(page);
     const menu = page.locator('ion-modal.main-menu-modal');
     await expect(menu).toContainText('Rakesh Sharma');
@@ -261,7 +270,7 @@ test.describe('side menu', () => {
   });
 
   test('the viewer gets its filtered rows, a repeated key once', async ({ page, demo }) => {
-    await signIn(page, demo, 'viewer');
+    await signInLoaded(page, demo, 'viewer');
     await openMenu(page);
     await expect(menuRows(page)).toHaveText([
       'Logout',
@@ -274,8 +283,58 @@ test.describe('side menu', () => {
     ]);
   });
 
+  for (const { user, rows } of [
+    {
+      user: 'admin',
+      rows: [
+        'Daily Arrival Entry',
+        'Arrival Data View',
+        'Ceiling Price',
+        'Competitor Rate',
+        'MIS Report',
+        'Manage Offers',
+        'Approve Orders',
+        'User Management',
+      ],
+    },
+    {
+      user: 'facilitator',
+      rows: [
+        'Daily Arrival Entry',
+        "Today's Auction Price",
+        'Create Offer',
+        'Manage Offers',
+        'Open Counter Offers',
+        'Create Order',
+        'Manage Orders',
+      ],
+    },
+    {
+      user: 'arthiya',
+      rows: [
+        'Daily Arrival Entry',
+        "Today's Auction Price",
+        'Create Offer',
+        'Manage Offers',
+        'Open Counter Offers',
+        'Create Order',
+        'Manage Orders',
+      ],
+    },
+    {
+      user: 'qorexec',
+      rows: ['Arrival Data View', 'Ceiling Price', 'MIS Report', 'Approve Offers', 'Counter Offers', 'Approve Orders'],
+    },
+  ]) {
+    test(`${user} sees the rows of its role name`, async ({ page, demo }) => {
+      await signInLoaded(page, demo, user);
+      await openMenu(page);
+      await expect(menuRows(page)).toHaveText(['Logout', 'Dashboard', ...rows, 'Privacy Policy']);
+    });
+  }
+
   test('"Dashboard" loads the dashboard afresh and "Logout" ends the session', async ({ page, demo }) => {
-    await signIn(page, demo, 'arthiya');
+    await signInLoaded(page, demo, 'arthiya');
     await demo.control.clearRequests();
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Dashboard' }).click();
@@ -304,7 +363,7 @@ test.describe('navigation', () => {
   }
 
   test('a menu row opens its page above the page the menu was opened from', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'MIS Report' }).click();
     await expect(page.locator('ion-modal.main-menu-modal')).toHaveCount(0);
@@ -313,7 +372,7 @@ test.describe('navigation', () => {
   });
 
   test('the two ceiling rows open their pages crosswise', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Ceiling Price' }).click();
     await expect(page.locator('page-ceiling-price-web')).toBeVisible();
@@ -321,7 +380,8 @@ test.describe('navigation', () => {
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Logout' }).click();
-    await signIn(page, demo, 'facilitator');
+    await expect(loginButton(page)).toBeVisible();
+    await signInLoaded(page, demo, 'facilitator');
     await openMenu(page);
     await menuRows(page).filter({ hasText: "Today's Auction Price" }).click();
     await expect(page.locator('page-ceiling-price')).toBeVisible();
@@ -329,7 +389,7 @@ test.describe('navigation', () => {
   });
 
   test('a tile makes its page the root and marks the way back', async ({ page, demo }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await tile(page, 'arrival').click();
     await expect(page.locator('page-arrival-data-view')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['page-arrival-data-view']);
@@ -390,7 +450,7 @@ test.describe('version notices', () => {
   });
 
   test('the dashboard shows its own notice once', async ({ page, demo }) => {
-    await signIn(page, demo, 'arthiya');
+    await signInLoaded(page, demo, 'arthiya');
     await demo.control.appVersion({ message: 'A newer version is out.' });
     await page.reload();
     const alert = page.locator('ion-alert');
@@ -411,7 +471,7 @@ test.describe('version notices', () => {
     page,
     demo,
   }) => {
-    await signIn(page, demo, 'qor');
+    await signInLoaded(page, demo, 'qor');
     await demo.control.appVersion({ expire: true });
     await demo.control.clearRequests();
     await page.reload();

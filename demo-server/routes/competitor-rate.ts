@@ -165,7 +165,15 @@ export const competitorRateRoutes: RouteModule = (router, world) => {
       const body = bodyRecord(req.body);
       const problem = saveProblem(world, user, req.params.userId, body);
       if (problem !== null) return failure(problem);
-      const entries = readEntries(world, user, body.date as string, body.mandi, body.competitor, body.base_rate, body.remarks);
+      const entries = readEntries(
+        world,
+        user,
+        body.date as string,
+        body.mandi,
+        body.competitor,
+        body.base_rate,
+        body.remarks,
+      );
       if (typeof entries === 'string') return failure(entries);
       if (entries.length === 0) return failure(COMPETITOR_RATE_MESSAGES.nothing);
       store(world, user, body.date as string, entries);
@@ -184,7 +192,15 @@ export const competitorRateRoutes: RouteModule = (router, world) => {
       const remarks = bodyRecord(body.remarks);
       const entries: RateEntry[] = [];
       for (const [mandiKey, perMandi] of Object.entries(competitors)) {
-        const found = readEntries(world, user, body.date as string, mandiKey, perMandi, rates[mandiKey], remarks[mandiKey]);
+        const found = readEntries(
+          world,
+          user,
+          body.date as string,
+          mandiKey,
+          perMandi,
+          rates[mandiKey],
+          remarks[mandiKey],
+        );
         if (typeof found === 'string') return failure(found);
         entries.push(...found);
       }

@@ -250,6 +250,39 @@ describe('DailyListState', () => {
     expect(world.notifier.openOverlays).toBe(0);
   });
 
+  it('shows a new location at once from the day on the phone, then refreshes it without blocking', async () => {
+    let answer: FakeAnswer = {
+      json: { success: [dailyRecord(1, 'A'), dailyRecord(2, 'B', { isSubmit: 1, quantity: 5 })] },
+    };
+    const { state, requests, world } = setup(() => answer);
+    await state.load(23);
+    answer = { json: { success: [dailyRecord(2, 'B', { isSubmit: 1, quantity: 9 }), dailyRecord(3, 'B')] } };
+    const pending = state.changeLocation(23, 'B');
+    expect(state.tempFilterData().map((row) => row.id)).toEqual([2]);
+    expect(state.totals()).toMatchObject({ totalQty: 5, totalMandis: 1 });
+    expect(state.locationList()).toEqual(['All', 'A', 'B']);
+    expect(await pending).toBe(true);
+    expect(requests).toHaveLength(2);
+    expect(state.tempFilterData().map((row) => row.id)).toEqual([2, 3]);
+    expect(state.totals()).toMatchObject({ totalQty: 9, totalMandis: 2 });
+    // Only the first load blocked the screen.
+    expect(world.notifier.overlays.shown).toBe(1);
+
+    answer = 'network-error';
+    await state.changeLocation(23, 'All');
+    await settle();
+    expect(state.tempFilterData().map((row) => row.id)).toEqual([2, 3]);
+    expect(world.notifier.toasts.map((toast) => toast.message)).toEqual([CONNECT_FAILED_MESSAGE]);
+  });
+
+  it('loads as usual for a new location while it has no records of the shown day', async () => {
+    const { state, world } = setup(() => ({ json: { success: [dailyRecord(1, 'A')] } }));
+    await state.load(23);
+    state.currDate.set('2026-12-31');
+    await state.changeLocation(23, 'A');
+    expect(world.notifier.overlays.shown).toBe(2);
+  });
+
   it('drops the reply of a load that a newer one replaced', async () => {
     const replies: ((answer: FakeAnswer) => void)[] = [];
     const world = testWorld();

@@ -184,7 +184,8 @@ export function inputText(value: unknown): string {
 
 /**
  * The list half of both daily screens: the chosen date and location, and the rows, choices and
- * totals of the last reply. A load asks the server for the whole day and filters on the phone.
+ * totals of the last reply. The server is always asked for the whole day; the location filter is
+ * applied on the phone.
  */
 export class DailyListState {
   readonly currDate = signal('');
@@ -194,6 +195,8 @@ export class DailyListState {
   readonly dataSize = signal(0);
   readonly totals = signal<DailyTotals>(EMPTY_TOTALS);
   private loads = 0;
+  /** The records of the last reply and the day they belong to. */
+  private held: { date: string; success: unknown } | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -205,29 +208,53 @@ export class DailyListState {
   }
 
   /**
-   * Loads the list of the chosen date and shows it for the chosen location. `handed` is the overlay
-   * of the action that led here, which the load shows instead of its own and dismisses. Gives
-   * whether the reply was shown; a reply of a load that a newer one has replaced is dropped, so
-   * the rows always belong to the date and location on screen.
+   * Loads the list of the chosen date and shows it for the chosen location, under the loading
+   * overlay with the list emptied meanwhile. `handed` is the overlay of the action that led here,
+   * which the load shows instead of its own and dismisses. Gives whether the reply was shown.
    */
   async load(userId: string | number, handed: OverlayHandle | null = null): Promise<boolean> {
-    const load = ++this.loads;
-    const date = this.currDate();
     this.tempFilterData.set([]);
     this.locationList.set([ALL_LOCATIONS]);
     this.totals.update((totals) => ({ ...EMPTY_TOTALS, submittedMandis: totals.submittedMandis }));
+    return this.request(userId, handed ?? true);
+  }
+
+  /**
+   * A new location: its cards show at once from the day's records already on the phone, and the
+   * day is asked again from the server without blocking the screen; its reply replaces them. With
+   * no records of the shown day yet this is an ordinary load.
+   */
+  async changeLocation(userId: string | number, location: string): Promise<boolean> {
+    this.selLocation.set(location);
+    if (!this.held || this.held.date !== this.currDate()) return this.load(userId);
+    this.show(this.held.success);
+    return this.request(userId, false);
+  }
+
+  /**
+   * Asks for the chosen date and shows the reply. A reply of a request that a newer one has
+   * replaced is dropped, so the rows always belong to the date and location on screen.
+   */
+  private async request(userId: string | number, overlay: boolean | OverlayHandle): Promise<boolean> {
+    const load = ++this.loads;
+    const date = this.currDate();
     const outcome = await this.api.call({
       method: 'GET',
       path: this.listPath(userId),
       query: { from: date, to: date },
-      overlay: handed ?? true,
+      overlay,
     });
     if (load !== this.loads || outcome.kind !== 'reply') return false;
-    const list = buildDailyList(outcome.reply.success, this.selLocation());
+    this.held = { date, success: outcome.reply.success };
+    this.show(outcome.reply.success);
+    return true;
+  }
+
+  private show(success: unknown): void {
+    const list = buildDailyList(success, this.selLocation());
     this.locationList.set(list.locationList);
     this.tempFilterData.set(list.rows);
     this.totals.set(list.totals);
     this.dataSize.set(list.rows.length);
-    return true;
   }
 }

@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, location } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { toDisplayDate } from '../../app/dates';
 import {
   ALL_LOCATIONS,
@@ -115,7 +115,7 @@ export class DailyPriceCardsComponent implements OnDestroy {
   });
 
   constructor() {
-    addIcons({ location, calendarOutline });
+    addIcons({ calendarOutline });
     afterNextRender(() => {
       const element = this.scroller().nativeElement;
       this.viewport.set(element.clientHeight);

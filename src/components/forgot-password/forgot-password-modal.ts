@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Opens the password reset over the current page; nothing is read from it when it closes. */
 @Injectable({ providedIn: 'root' })

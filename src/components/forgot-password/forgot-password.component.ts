@@ -1,5 +1,7 @@
 import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { IonButton, IonInput, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient, isDone } from '../../app/api-client';
 import { Notifier } from '../../app/notifier';
 import {

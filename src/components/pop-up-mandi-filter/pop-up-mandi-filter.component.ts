@@ -1,5 +1,7 @@
 import { Component, Input, type OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { readText } from '../../app/read';
 import type { CompetitorMandiOption } from '../../pages/competitor-rate/competitor-rate-data';
 

@@ -1,5 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Notifier } from '../../app/notifier';
 import { COMPETITOR_MESSAGES, readDecimal } from '../../pages/competitor-rate/competitor-rate-data';
 

@@ -83,7 +83,7 @@ describe('ArrivalDataViewPage', () => {
     expect(world.navigator.stack).toEqual(['login']);
   });
 
-  it('keeps the list cleared after a failed load and says why', async () => {
+  it('keeps the list cleared after a failed load of another day and says why', async () => {
     let fail = false;
     const { page, world } = await openPage(() => (fail ? 'network-error' : { json: { success: [record(1, 'A')] } }));
     fail = true;

@@ -91,8 +91,8 @@ export class ArrivalDataViewPage implements OnDestroy {
   }
 
   onLocationChange(location: string): void {
-    this.list.selLocation.set(location);
-    void this.fetchFromServer();
+    if (this.user_id === null) this.list.selLocation.set(location);
+    else void this.list.changeLocation(this.user_id, location);
   }
 
   onDateChange(date: string): void {

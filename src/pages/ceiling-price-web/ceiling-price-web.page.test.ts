@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
@@ -210,7 +210,11 @@ describe('CeilingPriceWebPage pulls', () => {
     await world.backend.set('user_id', 11);
     await world.backend.set('role_id', 4);
     TestBed.configureTestingModule({
-      providers: [...world.providers, { provide: BackButton, useValue: { register: () => () => undefined } }],
+      providers: [
+        ...world.providers,
+        { provide: ModalController, useValue: new FakeModals(null) },
+        { provide: BackButton, useValue: { register: () => () => undefined } },
+      ],
     });
     let list: unknown = frozenList;
     TestBed.inject(ApiClient).fetchFn = fakeFetch(() => (list === null ? 'network-error' : { json: list })).fetch;

@@ -1,18 +1,16 @@
 import { DatePipe } from '@angular/common';
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { ApiClient, apiPath, errorText, isDone, type ApiOutcome } from '../../app/api-client';
@@ -125,7 +123,7 @@ export class CeilingPriceWebPage implements OnDestroy {
 
   // Display helpers -------------------------------------------------------------------------------
 
-  /** Average, modal and suggested price: two decimals, without the first grouping comma. */
+  /** Average, modal and suggested price with two decimals; the template's removeComma drops the first comma. */
   figure(value: number | null): string {
     return formatTwoDecimals(value);
   }

@@ -1,17 +1,15 @@
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiClient, apiPath, errorText, type ApiRequest } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { BackButton, PageBackAction } from '../../app/back-button';

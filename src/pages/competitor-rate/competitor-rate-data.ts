@@ -63,17 +63,15 @@ export function readCompetitorRateList(reply: unknown): CompetitorRateList | nul
   if (!isTrueLike(success) || !Array.isArray(success)) return null;
   const rows = readList(success)
     .filter(isRecord)
-    .map(
-      (item): CompetitorRateRow => ({
-        mandi_name: readText(item['mandi_name']),
-        competitor_name: readText(item['competitor_name']),
-        remarks: sentValue(item['remarks']),
-        base_rate: sentValue(item['base_rate']),
-        competitor_id: sentValue(item['competitor_id']),
-        mandi_id: sentValue(item['mandi_id']),
-        date: readText(item['date']),
-      }),
-    );
+    .map((item): CompetitorRateRow => ({
+      mandi_name: readText(item['mandi_name']),
+      competitor_name: readText(item['competitor_name']),
+      remarks: sentValue(item['remarks']),
+      base_rate: sentValue(item['base_rate']),
+      competitor_id: sentValue(item['competitor_id']),
+      mandi_id: sentValue(item['mandi_id']),
+      date: readText(item['date']),
+    }));
   return { rows, mandis: readMandiOptions(isRecord(reply) ? reply['mandi'] : undefined) };
 }
 
@@ -148,9 +146,7 @@ export interface CompetitorRateSaveAllRequest {
   remarks: Record<string, Record<string, unknown>>;
 }
 
-export type SaveAllPlan =
-  | { kind: 'send'; request: CompetitorRateSaveAllRequest }
-  | { kind: 'refuse'; message: string };
+export type SaveAllPlan = { kind: 'send'; request: CompetitorRateSaveAllRequest } | { kind: 'refuse'; message: string };
 
 /**
  * The body of "Submit All": every card with a positive rate, in list order. Blank, "null", zero

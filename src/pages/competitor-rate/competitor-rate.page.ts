@@ -1,5 +1,8 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonDatetime, IonFooter, IonModal, ModalController } from '@ionic/angular';
+import { Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient, apiPath, type ApiOutcome, type ApiRequest } from '../../app/api-client';
 import { APP_CONFIG } from '../../app/app-config';
 import { maxDate, parseIsoDate, toDisplayDate } from '../../app/dates';
@@ -34,7 +37,7 @@ type SaveKind = 'single' | 'all';
  */
 @Component({
   selector: 'page-competitor-rate',
-  imports: [CommonHeaderComponent, IonContent, IonButton, IonFooter, IonModal, IonDatetime],
+  imports: [CommonHeaderComponent, IonContent, IonButton, IonFooter],
   host: { class: 'ion-page' },
   templateUrl: './competitor-rate.page.html',
   styleUrl: './competitor-rate.page.scss',
@@ -61,7 +64,7 @@ export class CompetitorRatePage {
   /** The date the shown rows belong to; saves and a failed date change go by it. */
   private listDate = this.maxDate;
   private listSeq = 0;
-  readonly dateOpen = signal(false);
+  private readonly dateInput = viewChild<ElementRef<HTMLInputElement>>('dateInput');
   readonly shownDate = computed(() => toDisplayDate(this.currDate()));
 
   /** Only the cards near the screen are built; more follow as the list scrolls towards its end. */
@@ -114,6 +117,7 @@ export class CompetitorRatePage {
     if (!list) {
       if (outcome.kind === 'reply') void this.notifier.toast(COMPETITOR_MESSAGES.fetchFailed, 3000, 'bottom');
       this.currDate.set(this.listDate);
+      this.showCurrentDate();
       return;
     }
     const date = this.currDate();
@@ -136,17 +140,36 @@ export class CompetitorRatePage {
     this.visibleCount.update((count) => Math.min(Math.max(count, CARD_BATCH), list.rows.length));
   }
 
-  /** The date field's choice: a real date up to today, else nothing changes. */
+  /** The date field's choice: a real date up to today, else the field shows the list's date again. */
   filterDate(value: unknown): void {
-    this.dateOpen.set(false);
-    const text = (Array.isArray(value) ? readText(value[0]) : readText(value)).slice(0, 10);
-    if (!parseIsoDate(text) || text > this.maxDate || text === this.currDate()) return;
+    const text = readText(value).slice(0, 10);
+    if (!parseIsoDate(text) || text > this.maxDate || text === this.currDate()) {
+      this.showCurrentDate();
+      return;
+    }
     this.currDate.set(text);
     void this.fetchDataFromServer();
   }
 
+  /** Puts the field back on `currDate` (a cleared or refused entry, a date change that failed). */
+  private showCurrentDate(): void {
+    const input = this.dateInput()?.nativeElement;
+    if (input) input.value = this.currDate();
+  }
+
+  /** A tap anywhere on the field opens the picker, where the platform allows it. */
+  openDatePicker(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    try {
+      input?.showPicker?.();
+    } catch {
+      // Without a user gesture or in a frame the picker stays shut; typing still works.
+    }
+  }
+
   async popUpMandiFilter(): Promise<void> {
-    const { PopUpMandiFilterComponent } = await import('../../components/pop-up-mandi-filter/pop-up-mandi-filter.component');
+    const { PopUpMandiFilterComponent } =
+      await import('../../components/pop-up-mandi-filter/pop-up-mandi-filter.component');
     const popup = await this.modals.create({
       component: PopUpMandiFilterComponent,
       componentProps: { selectedMandis: this.selMandi, lstMandi: this.mandiList() },
@@ -164,9 +187,8 @@ export class CompetitorRatePage {
   }
 
   async setAllBaseRate(): Promise<void> {
-    const { PopupCommonBaseRateComponent } = await import(
-      '../../components/popup-common-base-rate/popup-common-base-rate.component'
-    );
+    const { PopupCommonBaseRateComponent } =
+      await import('../../components/popup-common-base-rate/popup-common-base-rate.component');
     const popup = await this.modals.create({
       component: PopupCommonBaseRateComponent,
       componentProps: {},

@@ -289,7 +289,7 @@ describe('HomePage: Edit and Save', () => {
     expect(page.list.dataSize()).toBe(3);
     expect(world.notifier.openOverlays).toBe(0);
     const shown = world.notifier.overlays.shown;
-    page.onLocationChange('All');
+    page.onDateChange('2026-12-31');
     await settle();
     expect(world.notifier.overlays.shown).toBe(shown + 1);
     expect(world.notifier.openOverlays).toBe(0);

@@ -134,8 +134,8 @@ export class HomePage implements OnDestroy {
   }
 
   onLocationChange(location: string): void {
-    this.list.selLocation.set(location);
-    void this.fetchFromServer();
+    if (this.user_id === null) this.list.selLocation.set(location);
+    else void this.list.changeLocation(this.user_id, location);
   }
 
   onDateChange(date: string): void {
@@ -216,7 +216,7 @@ export class HomePage implements OnDestroy {
       },
       breakpoints: [0, 0.62],
       initialBreakpoint: 0.62,
-      htmlAttributes: { 'aria-labelledby': 'local-submit-title' },
+      htmlAttributes: { 'aria-label': `Prices of ${row.short_name}` },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();

@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigator } from '../../app/app-navigator';
 import { DevicePlatform } from '../../app/device/device-platform';
 import { SessionStore } from '../../app/session-store';
+import { PAGE_LOADERS } from '../../app/page-registry';
 import type { LoginRequest } from './login-reply';
 
 /** A required control: valid when not empty; blanks count as content. */
@@ -36,6 +37,7 @@ export class LoginPage {
   /** "LOGIN" is enabled only while both fields hold something. */
   readonly canSubmit = computed(() => this.loginForm.login_name.valid() && this.loginForm.login_password.valid());
   private busy = false;
+  private prefetched = false;
 
   constructor() {
     this.frameworkAPI = this.config.framework_url;
@@ -67,6 +69,15 @@ export class LoginPage {
   onFieldInput(field: RequiredField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     field.value.set(typeof value === 'string' ? value : '');
+    this.prefetch();
+  }
+
+  /** Once the user starts typing, the code that signing in needs downloads in the background. */
+  private prefetch(): void {
+    if (this.prefetched) return;
+    this.prefetched = true;
+    import('./login-sign-in').catch(() => undefined);
+    PAGE_LOADERS['generic-dashboard']?.().catch(() => undefined);
   }
 
   /** The keyboard's submit key on either field. */
