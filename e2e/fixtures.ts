@@ -82,7 +82,14 @@ const ROOT = path.resolve(__dirname, '..');
 async function startDemoServer(env: Record<string, string> = {}): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['demo-server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_TEST_CONTROL: '1', WWW_DIR: process.env.E2E_WWW_DIR ?? 'www', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DEMO_TEST_CONTROL: '1',
+      WWW_DIR: process.env.E2E_WWW_DIR ?? 'www',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
