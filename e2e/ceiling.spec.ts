@@ -181,9 +181,17 @@ test.describe('ceiling prices', () => {
     else expect(await partnerStore(demo)).toEqual({ freeze: 'y', store: { error: FROZEN_ENTRY } });
 
     // Set all, then one mandi its own price.
+    await buyer.evaluate(() =>
+      document.addEventListener('ionModalDidPresent', () => document.body.setAttribute('data-modal-shown', ''), {
+        once: true,
+      }),
+    );
     await adminButton(buyer, 'Set All').click();
     const modal = buyer.locator('ion-modal set-all-ceiling-price');
     await expect(modal.getByRole('heading', { name: 'Set All - Ceiling Price' })).toBeVisible();
+    // Colours are measured once the sheet has settled and earlier toasts have gone.
+    await expect(buyer.locator('body[data-modal-shown]')).toHaveCount(1);
+    await expect(buyer.locator('ion-toast')).toHaveCount(0);
     await expectAccessible(buyer, 'set-all ceiling price modal');
     await modal.getByRole('spinbutton', { name: 'Price' }).fill('2090');
     await modal.getByRole('button', { name: 'Set All' }).click();

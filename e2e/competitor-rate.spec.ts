@@ -68,26 +68,19 @@ function display(date: string): string {
   return `${d}/${m}/${y}`;
 }
 
-/** Picks a date in the date field's calendar and confirms it. */
-async function pickDate(page: Page, date: string, shown: string, checkAccessible = false): Promise<void> {
-  await page$(page)
-    .getByRole('button', { name: /Date Filter/ })
-    .click();
-  const calendar = page.locator('ion-datetime');
-  await expect(calendar).toBeVisible();
-  if (checkAccessible) await expectAccessible(page, 'date field calendar');
-  const [y, m, d] = date.split('-').map(Number);
-  if (date.slice(0, 7) !== shown.slice(0, 7)) await calendar.getByRole('button', { name: 'Previous month' }).click();
-  await calendar.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click();
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toHaveCount(0);
+/** The date as the date field shows it. */
+const shownDate = (page: Page) => page$(page).locator('.date-filter .filter-value');
+
+/** Picks a date in the date field, as the phone's picker hands it over. */
+async function pickDate(page: Page, date: string): Promise<void> {
+  await page$(page).getByLabel('Date Filter').fill(date);
 }
 
 test.describe('competitor rates', () => {
   test("shows the day's rates and narrows them to the chosen mandis", async ({ page, demo }) => {
     await openCompetitorRates(page, demo);
     const date = await today(demo);
-    await expect(page$(page).getByRole('button', { name: /Date Filter/ })).toContainText(display(date));
+    await expect(shownDate(page)).toHaveText(display(date));
     await expect(card(page, 'ITC', INDORE)).toBeVisible();
     await expect(rateInput(page, 'ITC', INDORE)).toHaveValue('2185.00');
     await expect(remarkInput(page, 'ITC', INDORE)).toHaveValue('Rate firm');
@@ -285,20 +278,21 @@ test.describe('competitor rates', () => {
     const yesterday = dayBefore(date);
 
     // A date that loads: the rows of that day, and the mandi filter stays.
-    await pickDate(page, yesterday, date, true);
+    await pickDate(page, yesterday);
     await waitForOverlayGone(page);
-    const shown = page$(page).getByRole('button', { name: /Date Filter/ });
-    await expect(shown).toContainText(display(yesterday));
+    const shown = shownDate(page);
+    await expect(shown).toHaveText(display(yesterday));
     expect((await listRequests(demo)).at(-1)?.query).toEqual({ date: yesterday });
     await expect(rateInput(page, 'Adani Wilmar', INDORE)).not.toHaveValue('');
 
     // Back to today, but the load fails: the page keeps yesterday's rows and yesterday's date.
     await demo.control.fault({ path: 'api/competitor-rate/view', kind: 'drop' });
-    await pickDate(page, date, yesterday);
+    await pickDate(page, date);
     await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
     await waitForOverlayGone(page);
     await demo.control.clearFaults();
-    await expect(shown).toContainText(display(yesterday));
+    await expect(shown).toHaveText(display(yesterday));
+    await expect(page$(page).getByLabel('Date Filter')).toHaveValue(yesterday);
 
     await rateInput(page, 'Cargill', INDORE).fill('2275');
     await demo.control.clearRequests();

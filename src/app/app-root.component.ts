@@ -1,4 +1,4 @@
-import { Component, ElementRef, type OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, type OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login.page';
@@ -6,7 +6,6 @@ import { AppNavigator } from './app-navigator';
 import { BackButton } from './back-button';
 import { DevicePlatform } from './device/device-platform';
 import { SystemUi } from './device/system-ui';
-import { PushSetup } from './push-setup';
 
 /** The app's one navigation stack, and the first steps once the platform is ready. */
 @Component({
@@ -19,7 +18,7 @@ export class AppRootComponent implements OnInit {
   private readonly platform = inject(DevicePlatform);
   private readonly systemUi = inject(SystemUi);
   private readonly backButton = inject(BackButton);
-  private readonly pushSetup = inject(PushSetup);
+  private readonly injector = inject(Injector);
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
 
   /** The login screen, unless an outside link names another page. */
@@ -47,6 +46,8 @@ export class AppRootComponent implements OnInit {
     await this.systemUi.defaultStatusBar();
     if (!this.platform.isNative()) return;
     await this.backButton.start();
-    this.pushSetup.start();
+    // Push handling brings the alert and toast overlays with it: only a phone loads it.
+    const { PushSetup } = await import('./push-setup');
+    this.injector.get(PushSetup).start();
   }
 }
