@@ -24,7 +24,10 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByPlaceholder('Password').locator('input').fill('demo123');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.locator('page-generic-dashboard [data-tile="arrival"]').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
 }
 
 /**
@@ -79,7 +82,10 @@ export async function benchDailyEntry(browser: Browser, url: string): Promise<Re
     try {
       await signIn(page, url);
       openTimes.push(await timeInPage(page, 'tap-tile'));
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+      await page
+        .locator('ion-loading')
+        .waitFor({ state: 'detached', timeout: 30_000 })
+        .catch(() => undefined);
       filterTimes.push(await timeInPage(page, 'choose-location'));
     } finally {
       await page.context().close();

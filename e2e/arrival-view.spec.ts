@@ -26,7 +26,9 @@ async function openFromTile(page: Page, demo: Demo): Promise<void> {
 
 /** Picks a day in the DATE field's calendar (it opens on the shown month; earlier months are a step back each). */
 async function pickDate(page: Page, isoDate: string): Promise<void> {
-  await view(page).getByRole('button', { name: /^DATE / }).click();
+  await view(page)
+    .getByRole('button', { name: /^DATE / })
+    .click();
   const calendar = page.locator('ion-modal.date-modal ion-datetime');
   await expect(calendar).toBeVisible();
   const [year, month, day] = isoDate.split('-').map(Number);

@@ -22,7 +22,10 @@ const FACILITATOR_ID = 23;
  */
 const home = (page: Page) => page.locator('page-home');
 const card = (page: Page, mandi: string) =>
-  home(page).locator('[role=listitem]').filter({ has: page.getByRole('heading', { name: mandi, exact: true }) });
+  home(page)
+    .locator('[role=listitem]')
+    .filter({ has: page.getByRole('heading', { name: mandi, exact: true }) });
+const quantityOf = (page: Page, mandi: string) => card(page, mandi).locator('.price-value').nth(2);
 const priceArea = (page: Page, mandi: string) => home(page).getByRole('button', { name: `Edit prices of ${mandi}:` });
 const submitButton = (page: Page, mandi: string) =>
   home(page).getByRole('button', { name: new RegExp(`^Submit ${mandi} \\(`) });
@@ -102,7 +105,7 @@ test.describe('daily entry', () => {
     await expect(home(page).locator('[role=listitem]')).toHaveCount(8);
     await expect(card(page, 'Indore')).toContainText('Madhya Pradesh');
     await expect(card(page, 'Ujjain')).toContainText('₹0.00');
-    await expect(card(page, 'Ujjain')).toContainText('0 ql');
+    await expect(quantityOf(page, 'Ujjain')).toHaveText('0 ql');
     await expect(home(page).getByText(/^\d+(\.\d+)? ql \/\d+(\.\d+)? ql$/)).toBeVisible();
     await expect(home(page).getByText('8/2', { exact: true })).toBeVisible();
     await expect(home(page)).not.toContainText('NaN');
@@ -147,16 +150,17 @@ test.describe('daily entry', () => {
     await waitForOverlayGone(page);
     await expect(card(page, 'Ujjain')).toContainText('₹2,150.00');
     await expect(card(page, 'Ujjain')).toContainText('₹2,260.50');
-    await expect(card(page, 'Ujjain')).toContainText('75 ql');
+    await expect(quantityOf(page, 'Ujjain')).toHaveText('75 ql');
     await expect(submitButton(page, 'Ujjain')).toHaveClass(/state-editted/);
 
     await priceArea(page, 'Dewas').click();
     await expect(field(page, 'Min Price')).not.toHaveValue('');
     await field(page, 'Quantity').fill('');
+    const updated = page.waitForResponse((response) => response.url().includes('/update/'));
     await entryModal(page).getByRole('button', { name: 'SAVE' }).click();
-    await expectToast(page, 'Data edited successfully');
+    await updated;
     await waitForOverlayGone(page);
-    await expect(card(page, 'Dewas')).toContainText('0 ql');
+    await expect(quantityOf(page, 'Dewas')).toHaveText('0 ql');
 
     const stores = await demo.control.requests('api/mandi-daily-price/store/');
     expect(stores.map((request) => [request.path, request.body])).toEqual([

@@ -89,7 +89,8 @@ function dailyList(world: World, user: User, days: readonly string[]): Record<st
   for (const date of days) {
     const frozen = world.ceiling.isFrozen(date);
     if (partner) {
-      for (const mandi of mandis) rows.push(dailyRecord(mandi, date, frozen, world.daily.find(user.id, mandi.id, date)));
+      for (const mandi of mandis)
+        rows.push(dailyRecord(mandi, date, frozen, world.daily.find(user.id, mandi.id, date)));
       continue;
     }
     const byMandi = new Map<number, DailyPrice[]>();
@@ -117,7 +118,8 @@ interface EnteredValues {
 function enteredValues(body: Record<string, unknown>): EnteredValues | string {
   const min = numberField(body, 'minVal');
   const max = numberField(body, 'maxVal');
-  const quantity = body.quantity === undefined || body.quantity === null || body.quantity === '' ? 0 : numberField(body, 'quantity');
+  const quantity =
+    body.quantity === undefined || body.quantity === null || body.quantity === '' ? 0 : numberField(body, 'quantity');
   if (min === null || min <= 0) return 'Minimum price must be a number above 0';
   if (max === null || max <= 0) return 'Maximum price must be a number above 0';
   if (min > max) return 'Minimum price cannot be above the maximum price';

@@ -73,7 +73,10 @@ export class DailyPriceBook {
   }
 
   /** Changes fields of an entry; gives the entry, or undefined when the id is unknown. */
-  patch(id: number, changes: Partial<Omit<DailyPrice, 'id' | 'user_id' | 'mandi_id' | 'date'>>): DailyPrice | undefined {
+  patch(
+    id: number,
+    changes: Partial<Omit<DailyPrice, 'id' | 'user_id' | 'mandi_id' | 'date'>>,
+  ): DailyPrice | undefined {
     const entry = this.entries.get(id);
     if (!entry) return undefined;
     Object.assign(entry, changes);

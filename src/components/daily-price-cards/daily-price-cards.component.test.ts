@@ -55,7 +55,9 @@ describe('DailyPriceCardsComponent', () => {
   it('offers SUBMIT and the price tap only with actions, and says which row they belong to', () => {
     const rows = buildDailyList(records(2), 'All').rows;
     const readOnly = render({ rows, dataSize: 2 });
-    expect((readOnly.nativeElement as HTMLElement).querySelectorAll('button.submit-button, button.prices-button')).toHaveLength(0);
+    expect(
+      (readOnly.nativeElement as HTMLElement).querySelectorAll('button.submit-button, button.prices-button'),
+    ).toHaveLength(0);
     TestBed.resetTestingModule();
 
     const fixture = render({ rows, dataSize: 2, actions: true });

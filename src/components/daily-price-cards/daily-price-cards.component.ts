@@ -13,7 +13,10 @@ import {
   viewChild,
   type OnDestroy,
 } from '@angular/core';
-import { IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { toDisplayDate } from '../../app/dates';

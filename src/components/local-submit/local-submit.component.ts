@@ -1,5 +1,8 @@
 import { Component, Input, inject, signal, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonInput, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Notifier } from '../../app/notifier';
 import { readNumber } from '../../app/read';
 import { inputText } from '../../lists/daily-price-list';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { testWorld } from '../../testing/fakes';
 import { ModalLocationComponent, distinctLocations } from './modal-location.component';
 
@@ -18,10 +18,18 @@ describe('ModalLocationComponent', () => {
   }
 
   it('shows each name once in the order of first appearance', () => {
-    expect(distinctLocations(['All', 'Rajasthan', 'All', 'Haryana', 'Rajasthan'])).toEqual(['All', 'Rajasthan', 'Haryana']);
+    expect(distinctLocations(['All', 'Rajasthan', 'All', 'Haryana', 'Rajasthan'])).toEqual([
+      'All',
+      'Rajasthan',
+      'Haryana',
+    ]);
     expect(distinctLocations('not a list')).toEqual([]);
     const { element } = open({ locationList: ['All', 'B', 'All', 'A', 'B'], selectedLocation: 'A' });
-    expect([...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual(['All', 'B', 'A']);
+    expect([...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual([
+      'All',
+      'B',
+      'A',
+    ]);
   });
 
   it('has the given location on, or none when it is not listed', () => {

@@ -1,5 +1,10 @@
 import { Component, Input, inject, signal, type OnInit } from '@angular/core';
-import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { debugLog } from '../../app/log';
 import { readList, readText } from '../../app/read';
 

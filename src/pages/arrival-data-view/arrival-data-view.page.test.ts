@@ -28,7 +28,10 @@ async function openPage(answer: () => FakeAnswer, options: { userId?: unknown; n
   TestBed.configureTestingModule({
     providers: [
       ...world.providers,
-      { provide: BackButton, useValue: { register: (priority: number) => (registered.push(priority), () => undefined) } },
+      {
+        provide: BackButton,
+        useValue: { register: (priority: number) => (registered.push(priority), () => undefined) },
+      },
       { provide: DAILY_CLOCK, useValue: () => options.now ?? new Date(2027, 0, 1, 0, 30) },
     ],
   });
@@ -54,7 +57,9 @@ describe('ArrivalDataViewPage', () => {
 
   it('filters by a state after loading again, listing every state once however often it loads', async () => {
     const { page, requests } = await openPage(() => ({
-      json: { success: [record(1, 'A'), record(2, 'B', { isSubmit: 0, Status: 'editted', save_qty: 4 }), record(3, 'A')] },
+      json: {
+        success: [record(1, 'A'), record(2, 'B', { isSubmit: 0, Status: 'editted', save_qty: 4 }), record(3, 'A')],
+      },
     }));
     page.onLocationChange('B');
     await settle();

@@ -1,5 +1,5 @@
 import { Component, inject, type OnDestroy } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiClient, apiPath } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
 import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../app/notifier';
@@ -107,7 +107,13 @@ describe('HomePage: building and the list', () => {
     ]);
     expect(loads()[0].headers['Authorization']).toBe('Bearer tok');
     expect(page.showActions()).toBe(true);
-    expect(page.list.totals()).toEqual({ totalQty: 40, submittedQty: 30, totalMandis: 3, submittedMandis: 1, numFrozen: 0 });
+    expect(page.list.totals()).toEqual({
+      totalQty: 40,
+      submittedQty: 30,
+      totalMandis: 3,
+      submittedMandis: 1,
+      numFrozen: 0,
+    });
     expect(page.list.locationList()).toEqual(['All', 'Madhya Pradesh', 'Rajasthan']);
   });
 
@@ -204,7 +210,13 @@ describe('HomePage: Edit and Save', () => {
       'api/mandi-daily-price/update/23',
     ]);
     expect(actions()[1].body).toEqual({ mandi_id: 150, minVal: 2150, maxVal: 2250.5, quantity: 12.5 });
-    expect(actions()[3].body).toEqual({ mandi_id: 157, minVal: 2150, maxVal: 2250.5, quantity: 12.5, mandi_price_id: 57 });
+    expect(actions()[3].body).toEqual({
+      mandi_id: 157,
+      minVal: 2150,
+      maxVal: 2250.5,
+      quantity: 12.5,
+      mandi_price_id: 57,
+    });
     expect(toasts(world)).toEqual([HOME_TEXT.edited, HOME_TEXT.edited]);
     expect(loads()).toHaveLength(3);
     // Per save: the freeze question's overlay and the save's, which the reload takes over.
@@ -230,7 +242,10 @@ describe('HomePage: Edit and Save', () => {
 
   it('refuses once the phone’s day has moved on past midnight while the page stayed open', async () => {
     let now = new Date(2027, 0, 1, 23, 59, 50);
-    const { page, actions, world } = await openPage({ now: () => now, modalResult: { min: '1', max: '2', quantity: 0 } });
+    const { page, actions, world } = await openPage({
+      now: () => now,
+      modalResult: { min: '1', max: '2', quantity: 0 },
+    });
     now = new Date(2027, 0, 2, 0, 0, 5);
     await page.popUpLocalSubmit(row(page, 0));
     expect(actions()).toEqual([]);
@@ -299,7 +314,9 @@ describe('HomePage: Edit and Save', () => {
     const { page, world, loads } = await openPage({
       modalResult: { min: '2150', max: '2250', quantity: 1 },
       route: (request) =>
-        request.url.includes('/update/') ? { json: { token: 'invalid', token_message: 'Signed in elsewhere' } } : undefined,
+        request.url.includes('/update/')
+          ? { json: { token: 'invalid', token_message: 'Signed in elsewhere' } }
+          : undefined,
     });
     await page.popUpLocalSubmit(row(page, 0));
     await settle();

@@ -1,5 +1,8 @@
 import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
-import { IonButton, IonContent, IonFooter, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient, apiPath, isDone, type ApiOutcome } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
@@ -10,10 +13,7 @@ import { SessionHelper } from '../../app/session-helper';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
-import {
-  LocalSubmitComponent,
-  type LocalSubmitResult,
-} from '../../components/local-submit/local-submit.component';
+import { LocalSubmitComponent, type LocalSubmitResult } from '../../components/local-submit/local-submit.component';
 import {
   ARRIVAL_TITLE,
   DAILY_CLOCK,
