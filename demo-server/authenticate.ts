@@ -14,7 +14,8 @@ export const TOKEN_REFUSAL = Object.freeze({
 
 export type TokenRefusal = typeof TOKEN_REFUSAL;
 
-export type Authentication = { readonly ok: true; readonly user: User } | { readonly ok: false; readonly refusal: TokenRefusal };
+export type Authentication =
+  { readonly ok: true; readonly user: User } | { readonly ok: false; readonly refusal: TokenRefusal };
 
 /** The user of the request's bearer token, or the refusal to answer. */
 export function authenticate(world: World, req: ApiRequest): Authentication {

@@ -217,7 +217,11 @@ export class TestControl {
       const body = bodyRecord(req.body);
       const id = toNumber(body.user);
       const user =
-        id !== null ? world.users.byId(id) : typeof body.user === 'string' ? world.users.byUserName(body.user) : undefined;
+        id !== null
+          ? world.users.byId(id)
+          : typeof body.user === 'string'
+            ? world.users.byUserName(body.user)
+            : undefined;
       if (!user) return reply(400, { error: 'user must be a user id or user name' });
       const by = body.by === undefined ? 1 : toNumber(body.by);
       if (by === null || !Number.isInteger(by)) return reply(400, { error: 'by must be a whole number' });

@@ -21,7 +21,8 @@ function fail(message: string): never {
 
 function wholeNumber(name: string, text: string, low: number, high: number): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text.trim()) || value < low || value > high) fail(`${name} must be a whole number from ${low} to ${high}`);
+  if (!/^\d+$/.test(text.trim()) || value < low || value > high)
+    fail(`${name} must be a whole number from ${low} to ${high}`);
   return value;
 }
 

@@ -44,7 +44,8 @@ const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
-const NOT_JSON_PAGE = '<!doctype html><html lang="en"><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const NOT_JSON_PAGE =
+  '<!doctype html><html lang="en"><head><title>Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 class BodyTooLarge extends Error {}
 
@@ -99,8 +100,21 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   );
 }
 
-function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, text: string, cache = NO_CACHE): void {
-  sendBody(req, res, status, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': cache }, Buffer.from(text, 'utf8'));
+function sendText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string,
+  cache = NO_CACHE,
+): void {
+  sendBody(
+    req,
+    res,
+    status,
+    { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': cache },
+    Buffer.from(text, 'utf8'),
+  );
 }
 
 function errorBody(status: number): { error: string } {

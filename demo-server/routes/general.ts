@@ -30,7 +30,8 @@ export function dashboardCounts(world: World, user: User): DashboardCounts {
   const submitted = entries.filter((entry) => entry.status === 'submitted');
   const arrivalQty = submitted.reduce((sum, entry) => sum + entry.quantity, 0);
   const notified = world.ceiling.notifiedPrices(today, mandiIds);
-  const ceilingPrice = notified.length === 0 ? 0 : notified.reduce((sum, entry) => sum + entry.price, 0) / notified.length;
+  const ceilingPrice =
+    notified.length === 0 ? 0 : notified.reduce((sum, entry) => sum + entry.price, 0) / notified.length;
   const trade = world.tradeFigures.forUser(user);
   const message = world.appVersion.message();
   return {

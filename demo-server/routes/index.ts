@@ -9,4 +9,12 @@ import { generalRoutes } from './general';
 import { passwordRoutes } from './password';
 import { reportRoutes } from './reports';
 
-export const routeModules: readonly RouteModule[] = [authRoutes, generalRoutes, ceilingRoutes, competitorRateRoutes, dailyPriceRoutes, passwordRoutes, reportRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  generalRoutes,
+  ceilingRoutes,
+  competitorRateRoutes,
+  dailyPriceRoutes,
+  passwordRoutes,
+  reportRoutes,
+];

@@ -3,7 +3,8 @@
  * newer version, or the verdict that this version may no longer be used.
  */
 
-export type AppVersionRule = { readonly kind: 'none' } | { readonly kind: 'message'; readonly message: string } | { readonly kind: 'expire' };
+export type AppVersionRule =
+  { readonly kind: 'none' } | { readonly kind: 'message'; readonly message: string } | { readonly kind: 'expire' };
 
 export const NO_VERSION_RULE: AppVersionRule = { kind: 'none' };
 

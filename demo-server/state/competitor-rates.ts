@@ -71,7 +71,9 @@ export class CompetitorRateBook {
 
   /** One row per mandi and competitor buying there, for the given mandis in the given order. */
   list(date: string, mandiIds: readonly number[]): CompetitorRate[] {
-    return mandiIds.flatMap((mandiId) => this.competitorsAt(mandiId).map((competitor) => this.rate(date, mandiId, competitor.id)));
+    return mandiIds.flatMap((mandiId) =>
+      this.competitorsAt(mandiId).map((competitor) => this.rate(date, mandiId, competitor.id)),
+    );
   }
 
   set(
