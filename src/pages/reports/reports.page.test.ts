@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../app/notifier';

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiClient } from '../../app/api-client';
 import { APP_CONFIG } from '../../app/app-config';
 import { isRecord } from '../../app/read';
