@@ -24,25 +24,6 @@ async function openFromTile(page: Page, demo: Demo): Promise<void> {
   await waitForOverlayGone(page);
 }
 
-/** Picks a day in the DATE field's calendar (it opens on the shown month; earlier months are a step back each). */
-async function pickDate(page: Page, isoDate: string): Promise<void> {
-  await view(page)
-    .getByRole('button', { name: /^DATE / })
-    .click();
-  const calendar = page.locator('ion-modal.date-modal ion-datetime');
-  await expect(calendar).toBeVisible();
-  const [year, month, day] = isoDate.split('-').map(Number);
-  const dayButton = calendar.locator(
-    `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]:not(.calendar-day-padding)`,
-  );
-  for (let step = 0; step < 3 && !(await dayButton.isVisible()); step++) {
-    await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(400);
-  }
-  await dayButton.click();
-  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
-}
-
 function dayBefore(isoDate: string): string {
   const [year, month, day] = isoDate.split('-').map(Number);
   return new Date(Date.UTC(year, month - 1, day - 1)).toISOString().slice(0, 10);
@@ -87,7 +68,7 @@ test.describe('arrival data view', () => {
 
     const { today } = await demo.control.state<{ today: string }>();
     const yesterday = dayBefore(today);
-    await pickDate(page, yesterday);
+    await view(page).getByLabel('DATE').fill(yesterday);
     await waitForOverlayGone(page);
     const loads = await demo.control.requests(`api/mandi-daily-price/all-view/${QOR_ID}`);
     expect(loads.map((request) => request.query)).toEqual([
@@ -115,7 +96,7 @@ test.describe('arrival data view', () => {
     await expect(cards(page).first()).toContainText('Rajasthan');
     // Another day has nothing on the phone: its failed load leaves the list empty.
     const { today } = await demo.control.state<{ today: string }>();
-    await pickDate(page, dayBefore(today));
+    await view(page).getByLabel('DATE').fill(dayBefore(today));
     await waitForOverlayGone(page);
     await expect(cards(page)).toHaveCount(0);
     await demo.control.clearFaults();

@@ -99,20 +99,13 @@ async function chooseDate(page: Page, day: Date): Promise<void> {
   await waitForOverlayGone(page);
 }
 
-/** Opens the partner's daily entry from the side menu; false while that page is not built. */
-async function openDailyEntry(page: Page, demo: Demo): Promise<boolean> {
+/** Opens the partner's daily entry from the side menu. */
+async function openDailyEntry(page: Page, demo: Demo): Promise<void> {
   await openByLink(page, demo, 'generic-dashboard');
   await openMenu(page);
-  try {
-    await page
-      .locator('ion-modal.main-menu-modal .main-menu-row', { hasText: 'Daily Arrival Entry' })
-      .click({ timeout: 5_000 });
-    await expect(page.locator('page-home')).toBeVisible({ timeout: 5_000 });
-  } catch {
-    return false;
-  }
+  await page.locator('ion-modal.main-menu-modal .main-menu-row', { hasText: 'Daily Arrival Entry' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
   await waitForOverlayGone(page);
-  return true;
 }
 
 /** The partner edits the first card: refused with the freeze toast, or the entry modal opens (and is closed). */
@@ -127,26 +120,6 @@ async function partnerEdit(page: Page, expected: 'refused' | 'edited'): Promise<
     await entryModal.getByRole('button', { name: 'CANCEL' }).click();
     await expect(entryModal).toHaveCount(0);
   }
-}
-
-/** The same partner's daily entry through the server, for when the page is not there. */
-async function partnerStore(demo: Demo): Promise<{ freeze: unknown; store: Record<string, unknown> }> {
-  const login = await fetch(`${demo.url}auth/api-login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 'facilitator', password: 'demo123' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const freeze = (await (await fetch(`${demo.url}api/mandi-daily-price/is-freeze-all`, { headers })).json()) as {
-    status: unknown;
-  };
-  const store = await fetch(`${demo.url}api/mandi-daily-price/store/23`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ mandi_id: 101, minVal: 2100, maxVal: 2200, quantity: 50 }),
-  });
-  return { freeze: freeze.status, store: (await store.json()) as Record<string, unknown> };
 }
 
 test.describe('ceiling prices', () => {
@@ -176,9 +149,8 @@ test.describe('ceiling prices', () => {
     const partner = await phone(browser);
     await signIn(partner, demo, 'facilitator');
     await expect(bell(partner)).toHaveAccessibleName(/^Notifications: 2 unread/);
-    const dailyEntryPage = await openDailyEntry(partner, demo);
-    if (dailyEntryPage) await partnerEdit(partner, 'refused');
-    else expect(await partnerStore(demo)).toEqual({ freeze: 'y', store: { error: FROZEN_ENTRY } });
+    await openDailyEntry(partner, demo);
+    await partnerEdit(partner, 'refused');
 
     // Set all, then one mandi its own price.
     await buyer.evaluate(() =>
@@ -225,12 +197,8 @@ test.describe('ceiling prices', () => {
     await adminButton(buyer, 'UnFreeze').click();
     await expectToast(buyer, 'All records Unfrozen successfully');
     expect((await demo.control.state<{ ceiling: { frozen: boolean } }>()).ceiling.frozen).toBe(false);
-    if (dailyEntryPage) {
-      await openDailyEntry(partner, demo);
-      await partnerEdit(partner, 'edited');
-    } else {
-      expect(await partnerStore(demo)).toMatchObject({ freeze: 'n', store: { success: expect.any(String) } });
-    }
+    await openDailyEntry(partner, demo);
+    await partnerEdit(partner, 'edited');
 
     // Freeze again and notify all.
     await adminButton(buyer, 'Freeze').click();

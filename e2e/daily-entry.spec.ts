@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
@@ -66,23 +66,6 @@ async function storeSessionValue(page: Page, key: string, value: unknown): Promi
       }),
     [key, value] as const,
   );
-}
-
-/** Picks a day in the DATE field's calendar (it opens on the shown month; earlier months are a step back each). */
-async function pickDate(page: Page, scope: Locator, isoDate: string): Promise<void> {
-  await scope.getByRole('button', { name: /^DATE / }).click();
-  const calendar = page.locator('ion-modal.date-modal ion-datetime');
-  await expect(calendar).toBeVisible();
-  const [year, month, day] = isoDate.split('-').map(Number);
-  const dayButton = calendar.locator(
-    `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]:not(.calendar-day-padding)`,
-  );
-  for (let step = 0; step < 3 && !(await dayButton.isVisible()); step++) {
-    await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(400);
-  }
-  await dayButton.click();
-  await expect(page.locator('ion-modal.date-modal')).toBeHidden();
 }
 
 function dayBefore(isoDate: string): string {
@@ -268,12 +251,12 @@ test.describe('daily entry', () => {
   test('a past date shows that day and refuses every action before asking the server', async ({ page, demo }) => {
     await openFromTile(page, demo);
     const yesterday = dayBefore(await serverToday(demo));
-    await pickDate(page, home(page), yesterday);
+    await home(page).getByLabel('DATE').fill(yesterday);
     await waitForOverlayGone(page);
     const loads = await demo.control.requests('api/mandi-daily-price/view/');
     expect(loads.at(-1)?.query).toEqual({ from: yesterday, to: yesterday });
     const [year, month, day] = yesterday.split('-');
-    await expect(home(page).getByRole('button', { name: `DATE ${day}/${month}/${year}` })).toBeVisible();
+    await expect(home(page).locator('.date-control')).toHaveText(`${day}/${month}/${year}`);
 
     await home(page).locator('button.prices-button').first().click();
     await expectToast(page, 'You cannot edit past data');

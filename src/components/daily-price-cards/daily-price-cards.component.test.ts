@@ -104,14 +104,20 @@ describe('DailyPriceCardsComponent', () => {
     expect(select.value).toBe('Haryana');
   });
 
-  it('passes a picked date on once, and no date after the latest', () => {
+  it('passes a picked date on once, and puts the shown date back for a cleared field or a later day', () => {
     const fixture = render({ currDate: '2027-01-05', maxDate: '2027-01-05' });
     const dates: string[] = [];
     fixture.componentInstance.dateChange.subscribe((date) => dates.push(date));
-    fixture.componentInstance.onDate('2027-01-03T10:00:00');
-    fixture.componentInstance.onDate('2027-01-05');
-    fixture.componentInstance.onDate('2027-01-06');
-    fixture.componentInstance.onDate(null);
+    const input = (fixture.nativeElement as HTMLElement).querySelector('input[type=date]') as HTMLInputElement;
+    expect(input.max).toBe('2027-01-05');
+    expect(input.labels?.[0]?.textContent).toBe('DATE');
+    input.value = '2027-01-03';
+    input.dispatchEvent(new Event('change'));
+    for (const value of ['2027-01-05', '2027-01-06', '', 'soon']) {
+      input.value = value;
+      input.dispatchEvent(new Event('change'));
+      expect(input.value).toBe('2027-01-05');
+    }
     expect(dates).toEqual(['2027-01-03']);
   });
 });

@@ -13,12 +13,6 @@ import {
   viewChild,
   type OnDestroy,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { toDisplayDate } from '../../app/dates';
 import {
   ALL_LOCATIONS,
@@ -68,7 +62,7 @@ let instances = 0;
  */
 @Component({
   selector: 'daily-price-cards',
-  imports: [IonIcon, IonModal, IonDatetime, IonContent, NgTemplateOutlet, InrPipe, QuintalsPipe],
+  imports: [NgTemplateOutlet, InrPipe, QuintalsPipe],
   templateUrl: './daily-price-cards.component.html',
   styleUrl: './daily-price-cards.component.scss',
 })
@@ -92,7 +86,6 @@ export class DailyPriceCardsComponent implements OnDestroy {
   readonly uid = `daily-cards-${++instances}`;
   readonly stateLabels = STATE_LABELS;
   readonly cardHeight = CARD_HEIGHT;
-  readonly dateOpen = signal(false);
   readonly shownDate = computed(() => toDisplayDate(this.currDate()));
   /** The chosen location stays visible in the select even while the choices lack it (a load runs, or the day has no row there). */
   readonly extraLocation = computed(() => {
@@ -118,7 +111,6 @@ export class DailyPriceCardsComponent implements OnDestroy {
   });
 
   constructor() {
-    addIcons({ calendarOutline });
     afterNextRender(() => {
       const element = this.scroller().nativeElement;
       this.viewport.set(element.clientHeight);
@@ -163,12 +155,26 @@ export class DailyPriceCardsComponent implements OnDestroy {
     this.locationChange.emit(value);
   }
 
-  onDate(value: unknown): void {
-    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) return;
-    const date = value.slice(0, 10);
-    this.dateOpen.set(false);
+  /** Opens the picker at once where the browser would wait for a tap on its own icon. */
+  openPicker(input: HTMLInputElement): void {
+    try {
+      input.showPicker?.();
+    } catch {
+      // Not allowed here (no user gesture): the tap opens the picker by itself.
+    }
+  }
+
+  /**
+   * A picked date is passed on once; a cleared field or a day after the latest one puts the shown
+   * date back.
+   */
+  onDate(value: unknown, input?: HTMLInputElement): void {
+    const date = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
     const max = this.maxDate();
-    if ((max && date > max) || date === this.currDate()) return;
+    if (date === null || (max && date > max) || date === this.currDate()) {
+      if (input) input.value = this.currDate();
+      return;
+    }
     this.startAgainAtTop();
     this.dateChange.emit(date);
   }
