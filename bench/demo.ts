@@ -12,7 +12,15 @@ export interface RunningDemo {
 export async function startDemo(env: Record<string, string> = {}): Promise<RunningDemo> {
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['demo-server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_TEST_CONTROL: '1', WWW_DIR: 'www', ...env },
+    env: {
+      ...process.env,
+      TZ: 'Asia/Kolkata',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DEMO_TEST_CONTROL: '1',
+      WWW_DIR: 'www',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -60,6 +68,8 @@ export function median(values: number[]): number {
 }
 
 export const PHONE = {
+  // The same zone as the demo server, so that both agree on today's date.
+  timezoneId: 'Asia/Kolkata',
   viewport: { width: 360, height: 740 },
   isMobile: true,
   hasTouch: true,

@@ -84,6 +84,8 @@ async function startDemoServer(env: Record<string, string> = {}): Promise<{ url:
     cwd: ROOT,
     env: {
       ...process.env,
+      // The browser runs in India's time zone: the server must agree with it on what "today" is.
+      TZ: 'Asia/Kolkata',
       HOST: '127.0.0.1',
       PORT: '0',
       DEMO_TEST_CONTROL: '1',
