@@ -24,6 +24,18 @@ function sizes(): void {
   const html = readFileSync(path.join(WWW, 'index.html'), 'utf8');
   const initial = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(match[1]);
+  // index.html hints only some of the chunks; the browser also fetches every chunk that they import
+  // statically (`import"./x.js"`, `from"./x.js"`), so follow those, but not the lazy `import("./x.js")`.
+  const pending = [...initial].filter((file) => file.endsWith('.js'));
+  while (pending.length) {
+    const code = readFileSync(path.join(WWW, pending.pop() as string), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      if (!initial.has(match[1])) {
+        initial.add(match[1]);
+        pending.push(match[1]);
+      }
+    }
+  }
   let raw = 0;
   let gz = 0;
   for (const file of initial) {
