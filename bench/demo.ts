@@ -2,6 +2,8 @@ import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
+/** The build to measure: www unless BENCH_WWW_DIR names another folder (a private build). */
+export const WWW_DIR = process.env.BENCH_WWW_DIR || 'www';
 
 export interface RunningDemo {
   url: string;
@@ -18,7 +20,7 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Runni
       HOST: '127.0.0.1',
       PORT: '0',
       DEMO_TEST_CONTROL: '1',
-      WWW_DIR: 'www',
+      WWW_DIR: path.resolve(ROOT, WWW_DIR),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

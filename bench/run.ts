@@ -6,9 +6,9 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_ARGS, PHONE, ROOT, findChromium, median, startDemo } from './demo';
+import { CHROMIUM_ARGS, PHONE, ROOT, WWW_DIR, findChromium, median, startDemo } from './demo';
 
-const WWW = path.join(ROOT, 'www');
+const WWW = path.resolve(ROOT, WWW_DIR);
 const RUNS = 5;
 const rows: { figure: string; value: string; budget: string; ok: boolean | null }[] = [];
 

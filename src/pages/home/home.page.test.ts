@@ -310,6 +310,30 @@ describe('HomePage: Edit and Save', () => {
     expect(world.notifier.openOverlays).toBe(0);
   });
 
+  it('offers what was typed again after a save that failed, and the card’s values once one succeeds', async () => {
+    let fail = true;
+    const { page, modals } = await openPage({
+      modalResult: { min: '2150', max: '2250', quantity: 7 },
+      route: (request) => (request.url.includes('/update/') && fail ? 'network-error' : undefined),
+    });
+    const original = { minVal: row(page, 0).min, maxVal: row(page, 0).max, quantity: row(page, 0).quantity };
+    await page.popUpLocalSubmit(row(page, 0));
+    await page.popUpLocalSubmit(row(page, 0));
+    expect(modals.opened[1]).toMatchObject({ minVal: '2150', maxVal: '2250', quantity: 7 });
+    expect(modals.opened[0]).toMatchObject(original);
+    fail = false;
+    await page.popUpLocalSubmit(row(page, 0));
+    await page.popUpLocalSubmit(row(page, 0));
+    expect(modals.opened[3]).toMatchObject({
+      minVal: row(page, 0).min,
+      maxVal: row(page, 0).max,
+      quantity: row(page, 0).quantity,
+    });
+    // Another card never gets this one's values.
+    await page.popUpLocalSubmit(row(page, 1));
+    expect(modals.opened[4]).toMatchObject({ minVal: '0.00', maxVal: '0.00', quantity: 0 });
+  });
+
   it('ends the session when the save’s token is refused', async () => {
     const { page, world, loads } = await openPage({
       modalResult: { min: '2150', max: '2250', quantity: 1 },

@@ -78,6 +78,8 @@ export class HomePage implements OnDestroy {
   readonly showActions = computed(() => this.roleRead() && !this.viewerRole());
   /** One action at a time: a second tap while one runs (a double tap) starts nothing. */
   readonly busy = signal(false);
+  /** Per mandi: the values of a save that failed, offered again when its card is opened. */
+  private readonly unsavedEntries = new Map<string, LocalSubmitResult>();
 
   user_id: string | number | null = null;
   /** The overlays of Save and Submit, handed to the list load that follows their success. */
@@ -198,21 +200,26 @@ export class HomePage implements OnDestroy {
       if (token === null || !this.isTodayShown(HOME_TEXT.pastEdit)) return;
       if (!(await this.notFrozen(token, true, HOME_TEXT.editFailed))) return;
       const result = await this.openPopupLocalSubmit(row);
-      if (result) await this.editMandiValue(row.mandi_id, result, row.id);
+      if (!result) return;
+      // What was typed for a save that did not go through comes back the next time the card opens.
+      const draftKey = String(row.mandi_id);
+      if (await this.editMandiValue(row.mandi_id, result, row.id)) this.unsavedEntries.delete(draftKey);
+      else this.unsavedEntries.set(draftKey, result);
     });
   }
 
   /** Opens the entry modal with the card's values; null when it is left without saving. */
   async openPopupLocalSubmit(row: ArrivalEntryRow): Promise<LocalSubmitResult | null> {
+    const unsaved = this.unsavedEntries.get(String(row.mandi_id));
     const modal = await this.modals.create({
       component: LocalSubmitComponent,
       componentProps: {
         mundi_id: row.mandi_id,
         location: row.location,
         mandi_name: row.short_name,
-        minVal: row.min,
-        maxVal: row.max,
-        quantity: row.quantity,
+        minVal: unsaved ? unsaved.min : row.min,
+        maxVal: unsaved ? unsaved.max : row.max,
+        quantity: unsaved ? unsaved.quantity : row.quantity,
       },
       breakpoints: [0, 0.62],
       initialBreakpoint: 0.62,
@@ -224,9 +231,10 @@ export class HomePage implements OnDestroy {
   }
 
   /** Save: stores a new entry, or updates the row's entry when it has one. */
-  async editMandiValue(mandiId: unknown, result: LocalSubmitResult, id: unknown): Promise<void> {
+  /** Resolves true when the server has taken the entry. */
+  async editMandiValue(mandiId: unknown, result: LocalSubmitResult, id: unknown): Promise<boolean> {
     const token = await this.sessionToken();
-    if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
+    if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return false;
     const update = hasEntryId({ id });
     const body = {
       mandi_id: mandiId,
@@ -247,7 +255,7 @@ export class HomePage implements OnDestroy {
       overlay,
       keepOverlay: true,
     });
-    await this.afterAction(outcome, overlay, 'edit');
+    return this.afterAction(outcome, overlay, 'edit');
   }
 
   /** Submit: the checks, the freeze question without an overlay, the value check, then the request. */
@@ -313,7 +321,7 @@ export class HomePage implements OnDestroy {
    * The end of a Save or Submit: a success is told and the list reloaded under the same overlay;
    * any other reply (an error, `success` false or missing) is told as the failure it is.
    */
-  private async afterAction(outcome: ApiOutcome, overlay: OverlayHandle, kind: 'edit' | 'submit'): Promise<void> {
+  private async afterAction(outcome: ApiOutcome, overlay: OverlayHandle, kind: 'edit' | 'submit'): Promise<boolean> {
     const done = outcome.kind === 'reply' && isDone(outcome.reply, 'present');
     if (!done) {
       overlay.dismiss();
@@ -322,10 +330,11 @@ export class HomePage implements OnDestroy {
       if (outcome.kind === 'reply') {
         void this.notifier.toast(kind === 'edit' ? HOME_TEXT.editFailed : HOME_TEXT.submitFailed);
       }
-      return;
+      return false;
     }
     void this.notifier.toast(kind === 'edit' ? HOME_TEXT.edited : HOME_TEXT.submitted);
     await this.fetchFromServer();
+    return true;
   }
 
   logout(): Promise<void> {
