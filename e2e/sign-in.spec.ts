@@ -225,6 +225,42 @@ test.describe('session', () => {
     expect(await demo.control.requests('api/general/dashboard')).toHaveLength(1);
   });
 
+  test('the session token is kept only in protected form, never as readable text', async ({ page, demo }) => {
+    const loginReply = page.waitForResponse((response) => response.url().includes('auth/api-login'));
+    await signInLoaded(page, demo, 'qor');
+    const token = String(((await (await loginReply).json()) as { token?: unknown }).token);
+    expect(token.length).toBeGreaterThan(8);
+    // Everything the page's own storage holds, with binary values read as text too.
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+      const asText = (value: unknown): string => {
+        if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+        if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value as Uint8Array);
+        if (value && typeof value === 'object') return Object.values(value).map(asText).join('|');
+        return String(value);
+      };
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name as string);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(name).objectStore(name).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          texts.push(values.map(asText).join('|'));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(stored).toContain('QOR');
+    expect(stored).not.toContain(token);
+  });
+
   test('a token the server no longer knows returns to the login form', async ({ page, demo }) => {
     await signInLoaded(page, demo, 'qor');
     await demo.control.reset();
