@@ -99,7 +99,7 @@ test.describe('password reset', () => {
     await field(page, 'Enter Email/Mobile').fill(QOR_MOBILE);
     await submit(page, 'Submit');
     await expect(field(page, 'Enter Email/Mobile')).toHaveValue(QOR_MOBILE);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
 
     await demo.control.clearFaults();
     await submit(page, 'Submit');
@@ -110,6 +110,7 @@ test.describe('password reset', () => {
     await field(page, 'Enter OTP').fill(otp);
     await submit(page, 'Submit');
     await expect(field(page, 'Enter OTP')).toHaveValue(otp);
+    await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
 
     await submit(page, 'Submit');
     await field(page, 'Enter New Password').fill(NEW_PASSWORD);
@@ -118,7 +119,7 @@ test.describe('password reset', () => {
     await submit(page, 'Update');
     await expect(field(page, 'Enter New Password')).toHaveValue(NEW_PASSWORD);
     await expect(field(page, 'Confirm Password')).toHaveValue(NEW_PASSWORD);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByText('Password changed successfully')).toHaveCount(0);
 
     await submit(page, 'Update');
     await expectToast(page, 'Password changed successfully');

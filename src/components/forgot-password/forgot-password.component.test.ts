@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
+import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import {
   fakeFetch,
   settle,
@@ -184,7 +185,8 @@ describe('password reset modal', () => {
       it(`at every step: ${name}`, async () => {
         let fail = false;
         const { world, modal, requests } = setup(() => (fail ? answer : { json: { success: true } }));
-        const expected = (message: string) => (toast ? [message] : []);
+        // A refusal says what the server refused; a transport failure, that the server was not reached.
+        const expected = (message: string) => (toast ? [message] : [CONNECT_FAILED_MESSAGE]);
 
         fail = true;
         modal.txtOTPMode.set('rakesh.sharma@example.com');
@@ -224,7 +226,7 @@ describe('password reset modal', () => {
     }
   });
 
-  it('gives up silently after 9000 ms', async () => {
+  it('gives up after 9000 ms with the connect message, keeping the step', async () => {
     vi.useFakeTimers();
     const { world, modal } = setup(() => 'hang');
     modal.txtOTPMode.set('9826012345');
@@ -236,7 +238,7 @@ describe('password reset modal', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(finished).toBe(true);
     expect(world.notifier.openOverlays).toBe(0);
-    expect(toasts(world)).toEqual([]);
+    expect(toasts(world)).toEqual([CONNECT_FAILED_MESSAGE]);
     expect(modal.step()).toBe(1);
   });
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient, isDone } from '../../app/api-client';
-import { Notifier } from '../../app/notifier';
+import { CONNECT_FAILED_MESSAGE, Notifier } from '../../app/notifier';
 import {
   MESSAGES,
   RESET_TIMEOUT_MS,
@@ -107,7 +107,10 @@ export class ForgotPasswordComponent {
     await this.modals.dismiss(null).catch(() => false);
   }
 
-  /** One call; a transport failure of any kind ends silently, with the step as it was. */
+  /**
+   * One call. A transport failure of any kind keeps the step as it was and says the server could not
+   * be reached: silence would leave the user tapping Submit without knowing why nothing happens.
+   */
   private async send(path: string, body: PasswordResetRequest): Promise<Verdict | 'busy'> {
     if (this.busy) return 'busy';
     this.busy = true;
@@ -118,8 +121,8 @@ export class ForgotPasswordComponent {
         body,
         auth: 'none',
         timeoutMs: RESET_TIMEOUT_MS,
-        connectToast: false,
       });
+      if (outcome.kind === 'failed' && !outcome.connection) void this.notifier.toast(CONNECT_FAILED_MESSAGE);
       if (outcome.kind !== 'reply') return 'failed';
       return isDone(outcome.reply, 'truthy') ? 'done' : 'refused';
     } finally {
