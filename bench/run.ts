@@ -105,17 +105,19 @@ async function loginTimings(browser: Browser, url: string): Promise<void> {
 
     await username.fill('facilitator');
     await page.getByPlaceholder('Password').locator('input').fill('demo123');
+    // The tiles show placeholder figures ("0/0 mandis") under the overlay until the dashboard reply
+    // arrives: the run ends when the reply's figures are on screen and no overlay covers them.
+    const dashboardReply = page.waitForResponse((response) => response.url().includes('api/general/dashboard'));
     const started = Date.now();
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page
-      .locator('page-generic-dashboard')
-      .getByText(/\d+\/\d+ mandis/)
-      .first()
-      .waitFor({ state: 'visible' });
-    await page
-      .locator('ion-loading')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
+    await dashboardReply;
+    await page.waitForFunction(
+      () =>
+        /\d+\/\d+ mandis/.test(document.querySelector('page-generic-dashboard')?.textContent ?? '') &&
+        document.querySelector('ion-loading') === null,
+      undefined,
+      { polling: 'raf' },
+    );
     figureTimes.push(Date.now() - started);
     await page.context().close();
   }

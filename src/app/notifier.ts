@@ -19,6 +19,35 @@ export interface AlertButtonSpec {
   handler?: () => void;
 }
 
+/**
+ * Passes a loading overlay from a call that ends with opening a page to that page's first call, so that
+ * "Please Wait..." stays up across the change of page instead of being dismissed and shown again.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayRelay {
+  private parked: OverlayHandle | null = null;
+
+  /** Leaves the overlay for the page that opens next; an older one still waiting goes. */
+  handOver(overlay: OverlayHandle): void {
+    if (this.parked && this.parked !== overlay) this.parked.dismiss();
+    this.parked = overlay;
+  }
+
+  /** The overlay left for this page, if any; the page then owns it and must dismiss it. */
+  take(): OverlayHandle | null {
+    const overlay = this.parked;
+    this.parked = null;
+    return overlay;
+  }
+
+  /** Called once the page has opened (or failed to): an overlay nobody took is dismissed. */
+  release(overlay: OverlayHandle): void {
+    if (this.parked !== overlay) return;
+    this.parked = null;
+    overlay.dismiss();
+  }
+}
+
 /** Toasts, the loading overlay and alerts, as every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class Notifier {

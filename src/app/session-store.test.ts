@@ -109,4 +109,71 @@ describe('SessionStore', () => {
       console.error = errors;
     }
   });
+
+  it('answers reads without waiting behind writes that have not landed yet', async () => {
+    // Writes that never finish: a store that queued its reads behind them would never answer.
+    const plain = new MemoryBackend();
+    plain.set = () => new Promise<void>(() => undefined);
+    plain.values.set('app_version_notified', 'yes');
+    const vault = new MemoryVault();
+    vault.write = () => new Promise<void>(() => undefined);
+    const store = storeWith(plain, vault);
+    void store.set('user_id', 23);
+    void store.set('api_token', 'secret-token');
+    expect(await store.get('app_version_notified')).toBe('yes');
+    expect(await store.get('user_id')).toBe(23);
+    expect(await store.get('api_token')).toBe('secret-token');
+  });
+
+  it('reads through to the backend again once a change has landed', async () => {
+    const plain = new MemoryBackend();
+    const store = storeWith(plain, new MemoryVault());
+    const menus = { home_menu: 'Home' };
+    void store.set('menus', menus);
+    menus.home_menu = 'changed by the caller';
+    expect(await store.get('menus')).toEqual({ home_menu: 'Home' });
+    await store.set('user_id', 5);
+    plain.values.set('user_id', 6);
+    expect(await store.get('user_id')).toBe(6);
+  });
+
+  it('reads every key as absent while a clear is on its way, except keys written after it', async () => {
+    const plain = new SlowBackend({ set: 0, get: 0 });
+    plain.values.set('user_role', 'QOR');
+    const vault = new MemoryVault();
+    vault.token = 'old-token';
+    const store = storeWith(plain, vault);
+    void store.clear();
+    const written = store.set('coming_from', 'dashboard');
+    expect(await store.get('user_role')).toBeNull();
+    expect(await store.get('api_token')).toBeNull();
+    expect(await store.get('coming_from')).toBe('dashboard');
+    await written;
+    expect(plain.values.get('user_role')).toBeUndefined();
+    expect(vault.token).toBeNull();
+    expect(plain.values.get('coming_from')).toBe('dashboard');
+  });
+
+  it('a write that fails is logged, and later reads ask the backend', async () => {
+    const plain = new MemoryBackend();
+    const failing: KeyValueBackend = {
+      get: (key) => plain.get(key),
+      set: async () => {
+        throw new Error('quota exceeded');
+      },
+      remove: (key) => plain.remove(key),
+      clear: () => plain.clear(),
+    };
+    const store = storeWith(failing, new MemoryVault());
+    const errors = console.error;
+    const logged: unknown[] = [];
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      await store.set('user_id', 7);
+      expect(await store.get('user_id')).toBeNull();
+      expect(logged).toHaveLength(1);
+    } finally {
+      console.error = errors;
+    }
+  });
 });

@@ -15,7 +15,19 @@ export class WebCryptoVault implements TokenVault {
     this.store = new IdbStore(dbName, 'vault');
   }
 
-  private async key(): Promise<CryptoKey> {
+  /** One look-up (or creation) per run: every later use gets the same key without asking IndexedDB again. */
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  private key(): Promise<CryptoKey> {
+    if (!this.keyPromise) {
+      this.keyPromise = this.loadOrCreateKey();
+      // A failed look-up may succeed later: ask again then.
+      this.keyPromise.catch(() => (this.keyPromise = null));
+    }
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.store.get<CryptoKey>('key');
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { StorePage } from '../../app/device/store-page';
-import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE, type OverlayHandle } from '../../app/notifier';
+import { CONNECT_FAILED_MESSAGE, OverlayRelay, SESSION_EXPIRED_MESSAGE, type OverlayHandle } from '../../app/notifier';
 import { PurchaseHistoryComponent } from '../../components/purchase-history/purchase-history.component';
 import {
   fakeFetch,
@@ -41,6 +41,7 @@ async function setup(
   answer: (request: RecordedRequest) => FakeAnswer,
   stored: Record<string, unknown>,
   token: string | null = TOKEN,
+  before: (world: TestWorld) => void = () => undefined,
 ): Promise<Setup> {
   const world = testWorld();
   world.vault.token = token;
@@ -63,6 +64,7 @@ async function setup(
   vi.spyOn(PurchaseHistoryComponent.prototype, 'load').mockImplementation(load);
   const fake = fakeFetch(answer);
   TestBed.inject(ApiClient).fetchFn = fake.fetch;
+  before(world);
   const fixture = TestBed.createComponent(GenericDashboardPage);
   fixture.detectChanges();
   await settle(20);
@@ -325,5 +327,35 @@ describe('GenericDashboardPage tiles', () => {
     await settle();
     expect(notified.world.navigator.stack).toEqual([target]);
     expect(notified.world.backend.values.get('coming_from')).toBe('dashboard');
+  });
+});
+
+describe('GenericDashboardPage opened by the sign-in', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  /** The sign-in's overlay, parked for this page the way the sign-in leaves it. */
+  const handOver = (world: TestWorld) => TestBed.inject(OverlayRelay).handOver(world.notifier.showOverlay());
+
+  it.each<[string, (request: RecordedRequest) => FakeAnswer]>([
+    ['a reply', dashboardReply()],
+    ['a lost connection', () => 'network-error'],
+  ])('continues the overlay it was handed and dismisses it on %s', async (_name, answer) => {
+    const s = await setup(answer, { role_id: 3, user_id: 23 }, TOKEN, handOver);
+    expect(s.requests).toHaveLength(1);
+    expect(s.world.notifier.overlays).toEqual({ shown: 1, dismissed: 1 });
+  });
+
+  it('dismisses the handed overlay when no role is stored', async () => {
+    const s = await setup(dashboardReply(), {}, TOKEN, handOver);
+    expect(s.requests).toHaveLength(0);
+    expect(s.world.notifier.openOverlays).toBe(0);
+  });
+
+  it('shows its own overlay when nothing was handed over', async () => {
+    const s = await setup(dashboardReply(), { role_id: 3 });
+    expect(s.world.notifier.overlays).toEqual({ shown: 1, dismissed: 1 });
   });
 });

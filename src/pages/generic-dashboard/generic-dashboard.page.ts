@@ -16,7 +16,7 @@ import { AppNavigator } from '../../app/app-navigator';
 import { DevicePlatform } from '../../app/device/device-platform';
 import { StorePage } from '../../app/device/store-page';
 import { debugLog } from '../../app/log';
-import { Notifier, type OverlayHandle } from '../../app/notifier';
+import { Notifier, OverlayRelay, type OverlayHandle } from '../../app/notifier';
 import type { PageName } from '../../app/page-registry';
 import { readRecord, readText } from '../../app/read';
 import { SessionHelper } from '../../app/session-helper';
@@ -80,6 +80,8 @@ export class GenericDashboardPage implements OnInit {
   private readonly storePage = inject(StorePage);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  /** The sign-in's overlay, when this page opens right after it: the dashboard call continues it. */
+  private handedOverlay: OverlayHandle | null = inject(OverlayRelay).take();
 
   private readonly purchaseHistory = viewChild(PurchaseHistoryComponent);
 
@@ -258,22 +260,28 @@ export class GenericDashboardPage implements OnInit {
       if (value !== null) this.user_id = value;
     });
     this.frameworkAPI = this.config.framework_url;
+    const handed = this.handedOverlay;
+    this.handedOverlay = null;
     void this.store.get<unknown>('role_id').then((roleId) => {
-      if (roleId === null) return;
+      if (roleId === null) {
+        handed?.dismiss();
+        return;
+      }
       this.flags.set(roleFlags(roleId));
       this.roleRead.set(true);
-      void this.fetchDashboardData();
+      void this.fetchDashboardData(handed);
     });
     void this.store.remove('coming_from');
   }
 
-  async fetchDashboardData(): Promise<void> {
+  async fetchDashboardData(handed: OverlayHandle | null = null): Promise<void> {
     const token = await this.api.readToken();
     const outcome = await this.api.call({
       method: 'POST',
       path: 'api/general/dashboard',
       body: { user_id: this.user_id, deviceOS: this.deviceOS, app_version: this.config.app_version },
       token: token ?? undefined,
+      overlay: handed ?? true,
       keepOverlay: true,
     });
     if (outcome.kind !== 'reply' || token === null) return;

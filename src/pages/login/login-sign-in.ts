@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { StorePage } from '../../app/device/store-page';
-import { Notifier } from '../../app/notifier';
+import { Notifier, OverlayRelay, type OverlayHandle } from '../../app/notifier';
 import { SessionStore } from '../../app/session-store';
 import { readLoginReply, type LoginRequest, type LoginSession } from './login-reply';
 
@@ -23,9 +23,17 @@ export class LoginSignIn {
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
   private readonly storePage = inject(StorePage);
+  private readonly relay = inject(OverlayRelay);
 
   async signIn(request: LoginRequest): Promise<void> {
-    const outcome = await this.api.call({ method: 'POST', path: 'auth/api-login', body: request, auth: 'none' });
+    // A signed-in reply hands the overlay on to the dashboard's first call; every other reply dismisses it.
+    const outcome = await this.api.call({
+      method: 'POST',
+      path: 'auth/api-login',
+      body: request,
+      auth: 'none',
+      keepOverlay: true,
+    });
     if (outcome.kind === 'failed') {
       // The helper has shown the connect toast for a lost connection; other failures name their status.
       if (!outcome.connection && outcome.statusText) void this.notifier.toast(outcome.statusText, 3000);
@@ -34,6 +42,8 @@ export class LoginSignIn {
     if (outcome.kind !== 'reply') return;
 
     const verdict = readLoginReply(outcome.reply);
+    const overlay = outcome.overlay;
+    if (verdict.kind !== 'signed-in' || verdict.versionMessage) overlay?.dismiss();
     switch (verdict.kind) {
       case 'refused':
         void this.notifier.toast(verdict.message || INCORRECT_CREDENTIALS, 3000);
@@ -66,12 +76,25 @@ export class LoginSignIn {
             false,
           );
         } else {
-          void this.navigator.setRoot('generic-dashboard');
+          void this.openDashboard(overlay);
         }
     }
   }
 
-  /** Issued in order without waiting: the store completes them before any later read. */
+  private async openDashboard(overlay: OverlayHandle | null): Promise<void> {
+    if (!overlay) {
+      await this.navigator.setRoot('generic-dashboard');
+      return;
+    }
+    this.relay.handOver(overlay);
+    try {
+      await this.navigator.setRoot('generic-dashboard');
+    } finally {
+      this.relay.release(overlay);
+    }
+  }
+
+  /** Issued in order without waiting: the store writes them in this order, and any later read sees them. */
   private storeSession(session: LoginSession): void {
     void this.store.set('user_id', session.user_id);
     void this.store.set('user_name', session.user_name);

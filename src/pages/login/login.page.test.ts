@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { DevicePlatform } from '../../app/device/device-platform';
 import { StorePage } from '../../app/device/store-page';
-import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
+import { CONNECT_FAILED_MESSAGE, OverlayRelay, type OverlayHandle } from '../../app/notifier';
 import { fakeFetch, settle, testWorld, type FakeAnswer, type TestWorld } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 import { EXPIRED_TITLE, INCOMPLETE_REPLY_MESSAGE, LOGIN_UPDATE_TITLE } from './login-sign-in';
@@ -161,6 +161,30 @@ describe('LoginPage sign-in', () => {
     expect(s.world.navigator.stack).toEqual(['generic-dashboard']);
     expect(s.world.notifier.openOverlays).toBe(0);
     expect(s.world.notifier.overlays.shown).toBe(1);
+  });
+
+  it('keeps "Please Wait..." up for the dashboard it opens', async () => {
+    const s = await setup({ json: GOOD_REPLY });
+    let taken: OverlayHandle | null = null;
+    s.world.navigator.setRoot = async (page) => {
+      // What the dashboard does when it is built.
+      taken = TestBed.inject(OverlayRelay).take();
+      s.world.navigator.stack = [page];
+      return true;
+    };
+    await submit(s);
+    expect(s.world.navigator.stack).toEqual(['generic-dashboard']);
+    expect(taken).not.toBeNull();
+    expect(s.world.notifier.overlays).toEqual({ shown: 1, dismissed: 0 });
+    taken!.dismiss();
+    expect(s.world.notifier.openOverlays).toBe(0);
+  });
+
+  it('dismisses the overlay when the dashboard cannot open', async () => {
+    const s = await setup({ json: GOOD_REPLY });
+    s.world.navigator.setRoot = async () => false;
+    await submit(s);
+    expect(s.world.notifier.overlays).toEqual({ shown: 1, dismissed: 1 });
   });
 
   it.each<[string, unknown, string]>([

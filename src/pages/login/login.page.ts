@@ -76,7 +76,8 @@ export class LoginPage {
   private prefetch(): void {
     if (this.prefetched) return;
     this.prefetched = true;
-    import('./login-sign-in').catch(() => undefined);
+    // Built now, while the user types: the tap on "LOGIN" then goes straight to the request.
+    import('./login-sign-in').then(({ LoginSignIn }) => this.injector.get(LoginSignIn)).catch(() => undefined);
     PAGE_LOADERS['generic-dashboard']?.().catch(() => undefined);
   }
 
