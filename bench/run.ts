@@ -130,32 +130,51 @@ async function loginTimings(browser: Browser, url: string): Promise<void> {
   );
 }
 
+/** Lighthouse scores vary from run to run by a few points: the median run of three is reported. */
+const LIGHTHOUSE_RUNS = 3;
+
 async function lighthouseScores(url: string): Promise<void> {
   const chromeLauncher = await import('chrome-launcher');
+  const { default: lighthouse } = await import('lighthouse');
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
-  try {
-    const { default: lighthouse } = await import('lighthouse');
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      formFactor: 'mobile',
-    });
-    const categories = result?.lhr.categories ?? {};
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    report(
-      'Lighthouse performance (mobile, login screen)',
-      String(score('performance')),
-      '≥ 95',
-      score('performance') >= 95,
-    );
-    report('Lighthouse accessibility', String(score('accessibility')), '= 100', score('accessibility') === 100);
-    report('Lighthouse best practices', String(score('best-practices')));
-  } finally {
-    chrome.kill();
+  const runs: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'][] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        formFactor: 'mobile',
+      });
+      if (result) runs.push(result.lhr);
+    } finally {
+      chrome.kill();
+    }
+  }
+  const score = (lhr: (typeof runs)[number] | undefined, id: string) =>
+    Math.round((lhr?.categories[id]?.score ?? 0) * 100);
+  const sorted = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  const performance = score(middle, 'performance');
+  report(
+    `Lighthouse performance (mobile, login screen, median of ${LIGHTHOUSE_RUNS})`,
+    `${performance} (${runs.map((lhr) => score(lhr, 'performance')).join(', ')})`,
+    '≥ 95',
+    performance >= 95,
+  );
+  const accessibility = Math.min(...runs.map((lhr) => score(lhr, 'accessibility')));
+  report('Lighthouse accessibility (lowest run)', String(accessibility), '= 100', accessibility === 100);
+  report('Lighthouse best practices', String(score(middle, 'best-practices')));
+  for (const [id, name] of [
+    ['first-contentful-paint', 'first contentful paint'],
+    ['largest-contentful-paint', 'largest contentful paint'],
+    ['total-blocking-time', 'total blocking time'],
+    ['speed-index', 'speed index'],
+  ] as const) {
+    report(`  Lighthouse ${name}`, middle?.audits[id]?.displayValue ?? '?');
   }
 }
 

@@ -1,9 +1,19 @@
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the sign-in form', async ({ page, demo }) => {
     await page.goto(demo.url);
     await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  });
+
+  test('a page segment in the address opens that page, at start and while the app runs', async ({ page, demo }) => {
+    await signIn(page, demo, 'qor');
+    await page.goto(`${demo.url}#/reports`);
+    await expect(page.locator('common-header').getByRole('heading', { name: 'Reports' })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('common-header').getByRole('heading', { name: 'Reports' })).toBeVisible();
+    await page.goto(`${demo.url}#/no-such-page`);
+    await expect(page.locator('common-header').getByRole('heading', { name: 'Reports' })).toBeVisible();
   });
 
   for (const { name, body, expected } of [

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, type OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, HostListener, Injector, type OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login.page';
@@ -39,6 +39,13 @@ export class AppRootComponent implements OnInit {
       });
     }
     void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** A page's segment typed into the address bar of the running app opens that page. */
+  @HostListener('window:hashchange')
+  onAddressChange(): void {
+    const target = AppNavigator.deepLinkTarget({ hash: window.location.hash, pathname: '' });
+    if (target && this.navigator.isAvailable(target)) void this.navigator.setRoot(target);
   }
 
   private async onPlatformReady(): Promise<void> {
