@@ -4,19 +4,11 @@
  * card built so far shows the rate. 4x CPU slow-down, median of 5 runs, each in a fresh context.
  */
 import type { Browser, Page } from '@playwright/test';
-import { PHONE, median } from './demo';
+import { median, throttledPage } from './demo';
 
 const RUNS = 5;
 const PASSWORD = 'demo123';
 const COMMON_RATE = '2250';
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 30_000 });

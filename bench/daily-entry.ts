@@ -5,18 +5,10 @@
  * up to the first frame that shows the result.
  */
 import type { Browser, Page } from '@playwright/test';
-import { PHONE, median } from './demo';
+import { median, throttledPage } from './demo';
 
 const RUNS = 5;
 const LOCATION = 'Rajasthan';
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
 import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The build to measure: www unless BENCH_WWW_DIR names another folder (a private build). */
@@ -79,3 +80,12 @@ export const PHONE = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 13; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
 };
+
+/** A fresh phone-sized page whose CPU runs four times slower, as on a low-end phone. */
+export async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}

@@ -2,11 +2,11 @@
  * Prints the app's size and speed figures beside their budgets. Run after a production build
  * (`npm run bench` builds first). Speed runs use 4x CPU slow-down and report the median of 5.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_ARGS, PHONE, ROOT, WWW_DIR, findChromium, median, startDemo } from './demo';
+import { CHROMIUM_ARGS, ROOT, WWW_DIR, findChromium, median, startDemo, throttledPage } from './demo';
 
 const WWW = path.resolve(ROOT, WWW_DIR);
 const RUNS = 5;
@@ -79,14 +79,6 @@ function sizes(): void {
       !/LineController/.test(initialText),
     );
   }
-}
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
 }
 
 async function loginTimings(browser: Browser, url: string): Promise<void> {
@@ -222,17 +214,20 @@ async function main(): Promise<void> {
   sizes();
   const demo = await startDemo();
   const big = await startDemo({ DEMO_MANDI_COUNT: '1000' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await loginTimings(browser, demo.url);
-    await screenBenches(browser, demo.url, big.url);
-  } finally {
-    await browser.close();
-  }
-  try {
-    await lighthouseScores(demo.url);
-  } catch (error) {
-    report('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
+    // First, on a quiet machine: Lighthouse's blocking time reads the browser's real main-thread work.
+    try {
+      await lighthouseScores(demo.url);
+    } catch (error) {
+      report('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    try {
+      await loginTimings(browser, demo.url);
+      await screenBenches(browser, demo.url, big.url);
+    } finally {
+      await browser.close();
+    }
   } finally {
     demo.stop();
     big.stop();

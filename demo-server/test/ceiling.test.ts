@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
-import { HttpReply, Router, type ApiRequest } from '../router';
+import { Router } from '../router';
 import { CEILING_MESSAGES, ceilingRoutes } from '../routes/ceiling';
 import { World } from '../world';
+import { routeCaller, tokenFor } from './harness';
 
 setQuiet(true);
 
@@ -11,32 +12,8 @@ function server() {
   const world = new World({ now: () => new Date(2027, 0, 6, 10) });
   const router = new Router();
   ceilingRoutes(router, world);
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    bearer: string,
-    options: { query?: string; body?: unknown } = {},
-  ): Promise<{ status: number; body: Record<string, unknown> }> => {
-    const match = router.match(method, path);
-    assert.ok(match && match !== 'method', `no route for ${method} ${path}`);
-    const req: ApiRequest = {
-      method,
-      path,
-      params: match.params,
-      query: new URLSearchParams(options.query ?? ''),
-      body: options.body,
-      bearer,
-    };
-    const result = await match.handler(req);
-    return result instanceof HttpReply
-      ? { status: result.status, body: result.body as Record<string, unknown> }
-      : { status: 200, body: result as Record<string, unknown> };
-  };
-  const tokenOf = (userName: string) => {
-    const user = world.users.byUserName(userName);
-    assert.ok(user);
-    return world.sessions.issue(user.id, world.now());
-  };
+  const call = routeCaller(router);
+  const tokenOf = (userName: string) => tokenFor(world, userName);
   return { world, call, qor: tokenOf('qor'), partner: tokenOf('facilitator'), admin: tokenOf('admin') };
 }
 

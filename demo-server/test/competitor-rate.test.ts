@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
-import { Router, type ApiRequest } from '../router';
+import { Router } from '../router';
 import { COMPETITOR_RATE_MESSAGES, competitorRateRoutes } from '../routes/competitor-rate';
 import { World } from '../world';
+import { routeCaller, type RouteCallOptions } from './harness';
 
 setQuiet(true);
 
@@ -13,24 +14,13 @@ function server() {
   const world = new World({ now: () => new Date(2027, 0, 6, 10) });
   const router = new Router();
   competitorRateRoutes(router, world);
+  const callRoute = routeCaller(router);
   const call = async (
     method: 'GET' | 'POST',
     path: string,
     bearer: string | null,
-    options: { query?: string; body?: unknown } = {},
-  ): Promise<Record<string, unknown>> => {
-    const match = router.match(method, path);
-    assert.ok(match && match !== 'method', `no route for ${method} ${path}`);
-    const req: ApiRequest = {
-      method,
-      path,
-      params: match.params,
-      query: new URLSearchParams(options.query ?? ''),
-      body: options.body,
-      bearer,
-    };
-    return (await match.handler(req)) as Record<string, unknown>;
-  };
+    options: RouteCallOptions = {},
+  ): Promise<Record<string, unknown>> => (await callRoute(method, path, bearer, options)).body;
   const tokenOf = (userName: string) => {
     const user = world.users.byUserName(userName);
     assert.ok(user);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
-import { HttpReply, Router, type ApiRequest } from '../router';
+import { Router } from '../router';
 import { FROZEN_MESSAGE, dailyPriceRoutes } from '../routes/daily-price';
 import { World } from '../world';
+import { routeCaller, type RouteCallOptions } from './harness';
 
 setQuiet(true);
 
@@ -14,27 +15,15 @@ function server(options: { frozenToday?: boolean } = {}) {
   const world = new World({ now: () => new Date(2027, 0, 6, 10), frozenToday: options.frozenToday });
   const router = new Router();
   dailyPriceRoutes(router, world);
+  const callRoute = routeCaller(router);
   const call = async (
     method: 'GET' | 'POST',
     path: string,
     bearer: string | null,
-    options: { query?: string; body?: unknown } = {},
+    options: RouteCallOptions = {},
   ): Promise<Record<string, unknown>> => {
-    const match = router.match(method, path);
-    assert.ok(match && match !== 'method', `no route for ${method} ${path}`);
-    const req: ApiRequest = {
-      method,
-      path,
-      params: match.params,
-      query: new URLSearchParams(options.query ?? ''),
-      body: options.body,
-      bearer,
-    };
-    const result = await match.handler(req);
-    return (result instanceof HttpReply ? { status: result.status, ...result.body } : result) as Record<
-      string,
-      unknown
-    >;
+    const answer = await callRoute(method, path, bearer, options);
+    return answer.status === 200 ? answer.body : { status: answer.status, ...answer.body };
   };
   const tokenOf = (userName: string) => {
     const user = world.users.byUserName(userName);

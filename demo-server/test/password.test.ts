@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
 import { passwordRoutes } from '../routes/password';
-import { Router, type ApiRequest } from '../router';
+import { Router } from '../router';
 import { OTP_LIFETIME_MS, OTP_MAX_WRONG_TRIES, passwordResets } from '../state/password-resets';
 import { World } from '../world';
+import { routeCaller } from './harness';
 
 setQuiet(true);
 
@@ -13,19 +14,9 @@ function server(start = new Date('2027-01-01T09:00:00Z')) {
   const world = new World({ now: () => now });
   const router = new Router();
   passwordRoutes(router, world);
-  const post = async (path: string, body: unknown): Promise<unknown> => {
-    const match = router.match('POST', path);
-    assert.ok(match && match !== 'method', `no route for ${path}`);
-    const req: ApiRequest = {
-      method: 'POST',
-      path,
-      params: match.params,
-      query: new URLSearchParams(),
-      body,
-      bearer: null,
-    };
-    return match.handler(req);
-  };
+  const callRoute = routeCaller(router);
+  const post = async (path: string, body: unknown): Promise<unknown> =>
+    (await callRoute('POST', path, null, { body })).body;
   const qor = world.users.byUserName('qor');
   assert.ok(qor);
   return { world, post, qor, later: (ms: number) => (now = new Date(now.getTime() + ms)) };

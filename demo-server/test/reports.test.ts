@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
-import { Router, type ApiRequest } from '../router';
+import { Router } from '../router';
 import { misReport, periodStarts, purchaseHistory, reportRoutes } from '../routes/reports';
 import { World } from '../world';
+import { routeCaller, tokenFor } from './harness';
 
 setQuiet(true);
 
@@ -11,17 +12,10 @@ function server(now = new Date(2027, 0, 6, 10)) {
   const world = new World({ now: () => now });
   const router = new Router();
   reportRoutes(router, world);
-  const post = async (path: string, bearer: string | null, body: unknown = {}): Promise<Record<string, unknown>> => {
-    const match = router.match('POST', path);
-    assert.ok(match && match !== 'method', `no route for ${path}`);
-    const req: ApiRequest = { method: 'POST', path, params: match.params, query: new URLSearchParams(), body, bearer };
-    return (await match.handler(req)) as Record<string, unknown>;
-  };
-  const tokenOf = (userName: string) => {
-    const user = world.users.byUserName(userName);
-    assert.ok(user);
-    return world.sessions.issue(user.id, world.now());
-  };
+  const callRoute = routeCaller(router);
+  const post = async (path: string, bearer: string | null, body: unknown = {}): Promise<Record<string, unknown>> =>
+    (await callRoute('POST', path, bearer, { body })).body;
+  const tokenOf = (userName: string) => tokenFor(world, userName);
   return { world, post, tokenOf };
 }
 
