@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, Injector, type OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, HostListener, Injector, type OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login.page';
@@ -11,7 +11,7 @@ import { SystemUi } from './device/system-ui';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav [root]="rootPage()"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
 export class AppRootComponent implements OnInit {
   private readonly navigator = inject(AppNavigator);
@@ -21,21 +21,20 @@ export class AppRootComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly navRef = viewChild.required('nav', { read: ElementRef });
 
-  /** The login screen, unless an outside link names another page; set once the shell has started. */
-  readonly rootPage = signal<typeof LoginPage | null>(null);
   private readonly deepLink = AppNavigator.deepLinkTarget(window.location);
 
   ngOnInit(): void {
-    this.navigator.attach(this.navRef().nativeElement as HTMLIonNavElement);
+    const nav = this.navRef().nativeElement as HTMLIonNavElement;
+    this.navigator.attach(nav);
     if (this.deepLink && this.deepLink !== 'login' && this.navigator.isAvailable(this.deepLink)) {
       const page = this.deepLink;
       void this.navigator.setRoot(page).then((opened) => {
         if (!opened) void this.navigator.setRoot('login');
       });
     } else {
-      // Built in a task of its own: starting the app and building the first page in one go blocks a
-      // slow phone's main thread for long enough to delay the first tap.
-      setTimeout(() => this.rootPage.set(LoginPage));
+      // The login screen, built in a task of its own: starting the app and building the first page in
+      // one go blocks a slow phone's main thread for long enough to delay the first tap.
+      setTimeout(() => void nav.setRoot(LoginPage, null, { animated: false }));
     }
     void this.platform.ready().then(() => this.onPlatformReady());
   }
