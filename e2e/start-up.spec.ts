@@ -1,9 +1,16 @@
 import { expect, signIn, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('shows the sign-in form', async ({ page, demo }) => {
+  test('shows the sign-in form, with no error on the way', async ({ page, demo }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await page.goto(demo.url);
     await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
   });
 
   test('a page segment in the address opens that page, at start and while the app runs', async ({ page, demo }) => {
