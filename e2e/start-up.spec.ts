@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, expectToast, signIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the sign-in form, with no error on the way', async ({ page, demo }) => {
@@ -21,6 +21,15 @@ test.describe('start-up', () => {
     await expect(page.locator('common-header').getByRole('heading', { name: 'Reports' })).toBeVisible();
     await page.goto(`${demo.url}#/no-such-page`);
     await expect(page.locator('common-header').getByRole('heading', { name: 'Reports' })).toBeVisible();
+  });
+
+  test('a page whose code cannot be fetched says so and leaves the user where they are', async ({ page, demo }) => {
+    await signIn(page, demo, 'facilitator');
+    // The connection goes: no further code arrives.
+    await page.route('**/chunk-*.js', (route) => route.abort('internetdisconnected'));
+    await page.locator('common-header .bell').first().click();
+    await expectToast(page, 'Unable to connect to Server.\nPlease try again later');
+    await expect(page.locator('common-header').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
 
   for (const { name, body, expected } of [

@@ -26,10 +26,26 @@ export class AppNavigator {
     try {
       return await loader();
     } catch (error) {
-      // A chunk that fails to load (connection lost after an update) leaves the user where they are.
+      // A page's code that cannot be fetched (the web build with the connection lost) leaves the user
+      // where they are, told why nothing opened.
       console.error(`Page ${page} could not be loaded`, error);
+      this.tellConnectionLost();
       return null;
     }
+  }
+
+  private connectionNotice: (() => void) | null = null;
+
+  /**
+   * What to show when a page's code cannot be fetched. The overlays register it once they are loaded
+   * (at the first sign-in), so that they stay out of the first download.
+   */
+  setConnectionNotice(notice: () => void): void {
+    this.connectionNotice = notice;
+  }
+
+  private tellConnectionLost(): void {
+    this.connectionNotice?.();
   }
 
   /** Makes the page the only one on the stack; false when it does not exist or could not load. */

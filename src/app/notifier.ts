@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { AppNavigator } from './app-navigator';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -54,6 +55,11 @@ export class Notifier {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+
+  constructor() {
+    // A page whose code cannot be fetched is told the way a failed call is.
+    inject(AppNavigator).setConnectionNotice(() => void this.toast(CONNECT_FAILED_MESSAGE, 3000));
+  }
 
   /** A notice without buttons: 3000 ms in the middle unless told otherwise. */
   async toast(message: string, duration = 3000, position: ToastPosition = 'middle'): Promise<void> {

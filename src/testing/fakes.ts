@@ -55,6 +55,9 @@ export class FakeNavigator {
   isAvailable(page: PageName): boolean {
     return this.available.has(page);
   }
+  setConnectionNotice(): void {
+    // Pages open at once here: nothing can fail to load.
+  }
   async setRoot(page: PageName): Promise<boolean> {
     this.stack = [page];
     return true;
