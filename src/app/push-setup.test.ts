@@ -4,7 +4,8 @@ import { testWorld, type TestWorld } from '../testing/fakes';
 import { AppBadge } from './device/app-badge';
 import { DevicePlatform } from './device/device-platform';
 import { PushMessaging, type PushNotice } from './device/push-messaging';
-import { PushSetup, TOKEN_DELAY_MS, arrivedWhileOpen, storedCount } from './push-setup';
+import { PushSetup, TOKEN_DELAY_MS, arrivedWhileOpen } from './push-setup';
+import { readCount } from './read';
 
 /** Stands in for the device's push service; each operation is driven by the test. */
 class FakePush {
@@ -231,6 +232,6 @@ describe('push set-up', () => {
     [null, 0],
     [-2, 0],
   ])('stored count %s reads as %s', (value, count) => {
-    expect(storedCount(value)).toBe(count);
+    expect(readCount(value)).toBe(count);
   });
 });

@@ -3,17 +3,11 @@ import { AppBadge } from './device/app-badge';
 import { DevicePlatform } from './device/device-platform';
 import { PushMessaging, type PushNotice } from './device/push-messaging';
 import { Notifier } from './notifier';
-import { readNumber, readText } from './read';
+import { readCount, readNumber, readText } from './read';
 import { SessionStore } from './session-store';
 
 /** Both the token fetch and the refresh subscription wait this long after set-up starts. */
 export const TOKEN_DELAY_MS = 5000;
-
-/** The stored count as a number; anything that is no count (text, garbage, NaN) counts as 0. */
-export function storedCount(value: unknown): number {
-  const count = readNumber(value);
-  return count !== null && count > 0 ? count : 0;
-}
 
 /** Whether a notification arrived while the app was open: `tap` false or 0, never a missing one. */
 export function arrivedWhileOpen(tap: unknown): boolean {
@@ -75,7 +69,7 @@ export class PushSetup {
 
   private async countOne(): Promise<void> {
     const stored = await this.store.get<unknown>('notification_count');
-    const next = stored === null ? 1 : storedCount(stored) + 1;
+    const next = stored === null ? 1 : readCount(stored) + 1;
     await this.store.set('notification_count', next);
     try {
       await this.badge.set(next);

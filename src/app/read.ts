@@ -55,3 +55,9 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   const y = readNumber(b);
   return x !== null && y !== null && x === y;
 }
+
+/** A count as stored or sent: a number or its digit text above 0; anything else (text, garbage, NaN) is 0. */
+export function readCount(value: unknown): number {
+  const count = readNumber(value);
+  return count !== null && count > 0 ? count : 0;
+}

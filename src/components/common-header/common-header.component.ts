@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { menu, notifications } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigator } from '../../app/app-navigator';
-import { isRecord, readNumber } from '../../app/read';
+import { isRecord, readCount } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
 
 export const DEFAULT_TITLE = 'Tesmora';
@@ -60,8 +60,7 @@ export class CommonHeaderComponent {
     const viewKey = CEILING_VIEW_BASE_NAME + this.config.menu_key_suffix;
     if (!Object.keys(menus).includes(viewKey)) return;
     this.showNotificationBell.set(true);
-    const count = readNumber(await this.store.get<unknown>('notification_count'));
-    this.notificationCount.set(count !== null && count > 0 ? count : 0);
+    this.notificationCount.set(readCount(await this.store.get<unknown>('notification_count')));
   }
 
   async toggleMenu(): Promise<void> {
