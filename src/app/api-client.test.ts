@@ -153,6 +153,12 @@ describe('ApiClient outcomes', () => {
     const missing = setup({ status: 404 });
     await missing.api.call({ ...post, connectToastStatuses: [404] });
     expect(missing.world.notifier.toasts.map((t) => t.message)).toEqual([CONNECT_FAILED_MESSAGE]);
+    await missing.api.call({ ...post, connectToastStatuses: [500] });
+    expect(missing.world.notifier.toasts).toHaveLength(1);
+    TestBed.resetTestingModule();
+    const failing = setup({ status: 503 });
+    await failing.api.call({ ...post, connectToastStatuses: 'all' });
+    expect(failing.world.notifier.toasts.map((t) => t.message)).toEqual([CONNECT_FAILED_MESSAGE]);
   });
 
   it('keeps the overlay for the call that follows, and continues it there', async () => {

@@ -39,9 +39,12 @@ export interface ApiRequest {
   timeoutMs?: number | null;
   /** What a refused token ("invalid") does: "logout" (the default) or "ignore" (the reply is handed on). */
   onRefusedToken?: 'logout' | 'ignore';
-  /** Whether a lost connection shows the connect toast (the default), and further statuses that do. */
+  /**
+   * Whether a lost connection shows the connect toast (the default), and further HTTP error statuses
+   * that do: a list, or "all" for every one.
+   */
   connectToast?: boolean;
-  connectToastStatuses?: readonly number[];
+  connectToastStatuses?: readonly number[] | 'all';
 }
 
 export type ApiOutcome =
@@ -88,6 +91,11 @@ export function isDone(reply: ApiReply, reading: 'present' | 'truthy'): boolean 
   if (success === undefined || success === null || success === false) return false;
   if (reading === 'truthy') return success !== 0 && success !== '';
   return true;
+}
+
+function statusShowsToast(request: ApiRequest, status: number): boolean {
+  const statuses = request.connectToastStatuses ?? [];
+  return statuses === 'all' || statuses.includes(status);
 }
 
 /** The text of a reply's `error`, when it is one. */
@@ -205,9 +213,7 @@ export class ApiClient {
       overlay?.dismiss();
       const failure = error instanceof TransportFailure ? error : new TransportFailure(0, '', true);
       debugLog(`✗ ${request.method} ${request.path}: ${failure.connection ? 'no connection' : failure.status}`);
-      const toast =
-        (request.connectToast ?? true) &&
-        (failure.connection || (request.connectToastStatuses ?? []).includes(failure.status));
+      const toast = (request.connectToast ?? true) && (failure.connection || statusShowsToast(request, failure.status));
       if (toast) void this.notifier.toast(CONNECT_FAILED_MESSAGE, 3000);
       return { kind: 'failed', status: failure.status, statusText: failure.statusText, connection: failure.connection };
     }

@@ -29,7 +29,7 @@ export class AppNavigator {
       // A page's code that cannot be fetched (the web build with the connection lost) leaves the user
       // where they are, told why nothing opened.
       console.error(`Page ${page} could not be loaded`, error);
-      this.tellConnectionLost();
+      this.connectionNotice?.();
       return null;
     }
   }
@@ -42,10 +42,6 @@ export class AppNavigator {
    */
   setConnectionNotice(notice: () => void): void {
     this.connectionNotice = notice;
-  }
-
-  private tellConnectionLost(): void {
-    this.connectionNotice?.();
   }
 
   /** Makes the page the only one on the stack; false when it does not exist or could not load. */

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient, isDone } from '../../app/api-client';
-import { CONNECT_FAILED_MESSAGE, Notifier } from '../../app/notifier';
+import { Notifier } from '../../app/notifier';
 import {
   MESSAGES,
   RESET_TIMEOUT_MS,
@@ -121,8 +121,8 @@ export class ForgotPasswordComponent {
         body,
         auth: 'none',
         timeoutMs: RESET_TIMEOUT_MS,
+        connectToastStatuses: 'all',
       });
-      if (outcome.kind === 'failed' && !outcome.connection) void this.notifier.toast(CONNECT_FAILED_MESSAGE);
       if (outcome.kind !== 'reply') return 'failed';
       return isDone(outcome.reply, 'truthy') ? 'done' : 'refused';
     } finally {
