@@ -183,6 +183,21 @@ export function inputText(value: unknown): string {
 }
 
 /**
+ * The stored user whose list a daily screen shows: a number or non-empty text. Without one the
+ * session is gone, and the login screen opens.
+ */
+export async function readListUser(
+  store: { get<T>(key: 'user_id'): Promise<T | null> },
+  navigator: { setRoot(page: 'login'): Promise<boolean> },
+): Promise<string | number | null> {
+  const stored = await store.get<unknown>('user_id');
+  const userId = typeof stored === 'number' ? stored : readText(stored);
+  if (userId !== '') return userId;
+  await navigator.setRoot('login');
+  return null;
+}
+
+/**
  * The list half of both daily screens: the chosen date and location, and the rows, choices and
  * totals of the last reply. The server is always asked for the whole day; the location filter is
  * applied on the phone.
@@ -224,8 +239,10 @@ export class DailyListState {
    * day is asked again from the server without blocking the screen; its reply replaces them. With
    * no records of the shown day yet this is an ordinary load.
    */
-  async changeLocation(userId: string | number, location: string): Promise<boolean> {
+  async changeLocation(userId: string | number | null, location: string): Promise<boolean> {
     this.selLocation.set(location);
+    // Before the stored user is known there is nothing to ask for; the first load uses the choice.
+    if (userId === null) return false;
     if (!this.held || this.held.date !== this.currDate()) return this.load(userId);
     this.show(this.held.success);
     return this.request(userId, false);

@@ -4,12 +4,11 @@ import { ApiClient, apiPath } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
 import { maxDate } from '../../app/dates';
-import { readText } from '../../app/read';
 import { SessionHelper } from '../../app/session-helper';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
-import { ARRIVAL_TITLE, DAILY_CLOCK, DailyListState } from '../../lists/daily-price-list';
+import { ARRIVAL_TITLE, DAILY_CLOCK, DailyListState, readListUser } from '../../lists/daily-price-list';
 
 /**
  * Every mandi's daily entries for the buyer's team, read-only: the daily entry screen's cards,
@@ -76,13 +75,7 @@ export class ArrivalDataViewPage implements OnDestroy {
   }
 
   private async readUser(): Promise<void> {
-    const stored = await this.store.get<unknown>('user_id');
-    const userId = typeof stored === 'number' ? stored : readText(stored);
-    if (userId === '') {
-      await this.navigator.setRoot('login');
-      return;
-    }
-    this.user_id = userId;
+    this.user_id = await readListUser(this.store, this.navigator);
     await this.fetchFromServer();
   }
 
@@ -91,8 +84,7 @@ export class ArrivalDataViewPage implements OnDestroy {
   }
 
   onLocationChange(location: string): void {
-    if (this.user_id === null) this.list.selLocation.set(location);
-    else void this.list.changeLocation(this.user_id, location);
+    void this.list.changeLocation(this.user_id, location);
   }
 
   onDateChange(date: string): void {

@@ -18,6 +18,7 @@ import {
   ARRIVAL_TITLE,
   DAILY_CLOCK,
   DailyListState,
+  readListUser,
   hasEntryId,
   hasPrices,
   mandiIdsOf,
@@ -114,13 +115,7 @@ export class HomePage implements OnDestroy {
   }
 
   private async readUser(): Promise<void> {
-    const stored = await this.store.get<unknown>('user_id');
-    const userId = typeof stored === 'number' ? stored : readText(stored);
-    if (userId === '') {
-      await this.navigator.setRoot('login');
-      return;
-    }
-    this.user_id = userId;
+    this.user_id = await readListUser(this.store, this.navigator);
     await this.fetchFromServer();
   }
 
@@ -136,8 +131,7 @@ export class HomePage implements OnDestroy {
   }
 
   onLocationChange(location: string): void {
-    if (this.user_id === null) this.list.selLocation.set(location);
-    else void this.list.changeLocation(this.user_id, location);
+    void this.list.changeLocation(this.user_id, location);
   }
 
   onDateChange(date: string): void {
