@@ -5,7 +5,7 @@
  * routes/index.ts. A route module is a function that receives the router and the world:
  *
  *   import type { RouteModule } from '../router';
- *   import { withUser } from '../authenticate';
+ *   import { withGuard, withUser } from '../authenticate';
  *
  *   export const ceilingRoutes: RouteModule = (router, world) => {
  *     // ":name" matches one non-empty path segment; its text arrives in req.params.name
@@ -13,13 +13,21 @@
  *       const day = world.ceiling.day(world.today());
  *       return { success: [...], notified: day.notifiedAll ? 'yes' : 'no' };
  *     }));
- *     router.post('api/ceiling/set-price', (req) => {
- *       const auth = authenticate(world, req);   // the same check, by hand
- *       if (!auth.ok) return auth.refusal;
- *       if (!isRecord(req.body)) return reply(422, { error: 'Missing fields' });
- *       ...
- *     });
+ *     // An endpoint that acts for the user: a live session, an allowed role, the own id in the path.
+ *     router.post('api/ceiling/freeze/:userId', withGuard(world, { roles: ['QOR'], ownUserParam: 'userId' },
+ *       (req, user) => { ...; return { success: 'All records frozen' }; }));
  *   };
+ *
+ * withGuard(world, rule, handler) runs the handler only when every check of the rule holds, so a
+ * refusal changes nothing. The rule's fields, all optional:
+ *   roles            role names as the server sends them ("QOR", "Admin", "Facilitator",
+ *                    "Pukka Arthiya", "Viewer", "QOR Executive"; compared without letter case), or a
+ *                    test of the user such as isPartner; every signed-in user when left out
+ *   ownUserParam     the path parameter that must hold the signed-in user's own id
+ *   refuseRole       the answer to another role (default reply(403, {error: "You may not do this"}))
+ *   refuseOtherUser  the answer to another user's id (default reply(403, {error: "This is not your account"}))
+ * Checks in this order: session, role, own id. Write handlers use withGuard rather than repeating
+ * these checks; withUser alone suits reads that any signed-in user may make.
  *
  * - Paths have no leading slash and begin with "auth/" or "api/"; the query is not part of them.
  * - A handler gets an ApiRequest and returns (or resolves to) one JSON object, sent with status
@@ -27,7 +35,7 @@
  * - req.body is the parsed JSON object of a POST, or undefined when the request had no body; a
  *   body that is not one JSON object is answered 400 before any handler runs.
  * - Unknown paths answer 404, a known path with another method 405, both as JSON.
- * - Every authenticated endpoint checks the bearer token with authenticate()/withUser() and
+ * - Every authenticated endpoint checks the bearer token with withUser()/withGuard() and
  *   answers the refusal the app expects ({token: "invalid", token_message}) when it fails.
  * - State lives in the World (world.ts and state/*); a new area of state goes into its own module
  *   under state/ (see defineArea in world.ts), so areas can grow without touching each other.

@@ -8,7 +8,7 @@
  * stops the partners' daily entry for the day (the daily-entry routes ask `ceiling.isFrozen`).
  */
 
-import { withUser } from '../authenticate';
+import { withGuard, withUser, type GuardRule } from '../authenticate';
 import { isDateKey } from '../dates';
 import { bodyRecord, toNumber } from '../read-body';
 import { reply, type HandlerResult, type RouteModule } from '../router';
@@ -85,13 +85,19 @@ export function ceilingList(world: World, user: User, date: string): Record<stri
   };
 }
 
-/** Runs an action for the buyer's team only; anyone else is refused before anything changes. */
-function acting(world: World, action: (user: User, body: Record<string, unknown>) => HandlerResult) {
-  return withUser(world, (req, user) =>
-    user.role.id === ACTING_ROLE_ID
-      ? action(user, bodyRecord(req.body))
-      : reply(403, { error: CEILING_MESSAGES.notPermitted }),
-  );
+/** Only the buyer's team acts; anyone else is refused before anything changes. */
+const BUYER_ONLY: GuardRule = {
+  roles: (user) => user.role.id === ACTING_ROLE_ID,
+  refuseRole: reply(403, { error: CEILING_MESSAGES.notPermitted }),
+};
+
+/** Runs an action for the buyer's team only, with the request body read as a record. */
+function acting(
+  world: World,
+  action: (user: User, body: Record<string, unknown>) => HandlerResult,
+  rule: GuardRule = BUYER_ONLY,
+) {
+  return withGuard(world, rule, (req, user) => action(user, bodyRecord(req.body)));
 }
 
 /** Raises the notification count of every partner who works at one of the mandis. */
@@ -134,15 +140,19 @@ export const ceilingRoutes: RouteModule = (router, world) => {
     }),
   );
 
-  const setFrozen = (frozen: boolean) =>
-    acting(world, () => {
-      const today = world.today();
-      if (world.ceiling.isNotifiedAll(today)) return { error: CEILING_MESSAGES.alreadyNotified };
-      world.ceiling.setFrozen(today, frozen);
-      return { success: frozen ? 'All records frozen' : 'All records unfrozen' };
-    });
-  router.get('api/ceiling/freeze/:userId', setFrozen(true));
-  router.get('api/ceiling/un-freeze', setFrozen(false));
+  const setFrozen = (frozen: boolean, rule: GuardRule) =>
+    acting(
+      world,
+      () => {
+        const today = world.today();
+        if (world.ceiling.isNotifiedAll(today)) return { error: CEILING_MESSAGES.alreadyNotified };
+        world.ceiling.setFrozen(today, frozen);
+        return { success: frozen ? 'All records frozen' : 'All records unfrozen' };
+      },
+      rule,
+    );
+  router.get('api/ceiling/freeze/:userId', setFrozen(true, { ...BUYER_ONLY, ownUserParam: 'userId' }));
+  router.get('api/ceiling/un-freeze', setFrozen(false, BUYER_ONLY));
 
   router.post(
     'api/ceiling/set-all',
@@ -164,9 +174,10 @@ export const ceilingRoutes: RouteModule = (router, world) => {
       const today = world.today();
       if (!world.ceiling.isFrozen(today)) return { error: CEILING_MESSAGES.notFrozen };
       const mandiIds = world.mandisOf(user).map((mandi) => mandi.id);
-      const notified = world.ceiling.notifyAll(today, mandiIds, world.timestamp());
-      if (notified.length === 0) return { error: CEILING_MESSAGES.noPrices };
-      notifyPartners(world, notified);
+      const { priced, fresh } = world.ceiling.notifyAll(today, mandiIds, world.timestamp());
+      if (priced.length === 0) return { error: CEILING_MESSAGES.noPrices };
+      // A mandi whose price the partners already have is not news again.
+      notifyPartners(world, fresh);
       return { success: 'Ceiling prices notified' };
     }),
   );
@@ -188,8 +199,10 @@ export const ceilingRoutes: RouteModule = (router, world) => {
     acting(world, (_user, body) => {
       const lookup = todaysRecord(world, body);
       if (!lookup.ok) return lookup.refusal;
-      if (!world.ceiling.notify(lookup.entry, world.timestamp())) return { error: CEILING_MESSAGES.noPrice };
-      notifyPartners(world, [lookup.entry.mandi_id]);
+      const outcome = world.ceiling.notify(lookup.entry, world.timestamp());
+      if (outcome === 'no-price') return { error: CEILING_MESSAGES.noPrice };
+      // A repeated notify of the same price (a double tap, a retried call) counts once.
+      if (outcome === 'new') notifyPartners(world, [lookup.entry.mandi_id]);
       return { success: 'Ceiling price notified' };
     }),
   );

@@ -8,10 +8,10 @@
  * whole body before they write anything, so a bad entry among good ones stores nothing.
  */
 
-import { withUser } from '../authenticate';
+import { withGuard, type GuardRule } from '../authenticate';
 import { isDateKey } from '../dates';
-import { bodyRecord, isRecord, toNumber, type JsonRecord } from '../read-body';
-import type { HandlerResult, RouteModule } from '../router';
+import { bodyRecord, isRecord, toNumber } from '../read-body';
+import { reply, type RouteModule } from '../router';
 import type { Mandi } from '../state/mandis';
 import type { User } from '../state/users';
 import type { World } from '../world';
@@ -35,7 +35,7 @@ function decimalText(value: number): string {
   return value.toFixed(2);
 }
 
-function failure(error: string): HandlerResult {
+function failure(error: string): { success: false; error: string } {
   return { success: false, error };
 }
 
@@ -111,13 +111,22 @@ function readEntries(
   return entries;
 }
 
-/** Checks who saves and for which day; null when the save may go ahead. */
-function saveProblem(world: World, user: User, pathUserId: string, body: JsonRecord): string | null {
-  // Viewers only read.
-  if (user.kind === 'viewer') return COMPETITOR_RATE_MESSAGES.notPermitted;
-  if (toNumber(pathUserId) !== user.id) return COMPETITOR_RATE_MESSAGES.otherUser;
-  return dateProblem(world, body.date);
-}
+/**
+ * The roles whose menu holds the page: the buyer's team and the admin. Partners, QOR executives
+ * and viewers never see the menu row, so the server refuses them too.
+ */
+export const COMPETITOR_RATE_ROLES: readonly string[] = ['QOR', 'Admin'];
+
+const READER: GuardRule = {
+  roles: COMPETITOR_RATE_ROLES,
+  refuseRole: reply(403, failure(COMPETITOR_RATE_MESSAGES.notPermitted)),
+};
+
+const WRITER: GuardRule = {
+  ...READER,
+  ownUserParam: 'userId',
+  refuseOtherUser: failure(COMPETITOR_RATE_MESSAGES.otherUser),
+};
 
 function store(world: World, user: User, date: string, entries: readonly RateEntry[]): void {
   const stamp = world.timestamp();
@@ -134,7 +143,7 @@ function store(world: World, user: User, date: string, entries: readonly RateEnt
 export const competitorRateRoutes: RouteModule = (router, world) => {
   router.get(
     'api/competitor-rate/view',
-    withUser(world, (req, user) => {
+    withGuard(world, READER, (req, user) => {
       const date = req.query.get('date');
       const problem = dateProblem(world, date);
       if (problem !== null || date === null) return failure(problem ?? COMPETITOR_RATE_MESSAGES.badDate);
@@ -161,9 +170,9 @@ export const competitorRateRoutes: RouteModule = (router, world) => {
 
   router.post(
     'api/competitor-rate/store/:userId',
-    withUser(world, (req, user) => {
+    withGuard(world, WRITER, (req, user) => {
       const body = bodyRecord(req.body);
-      const problem = saveProblem(world, user, req.params.userId, body);
+      const problem = dateProblem(world, body.date);
       if (problem !== null) return failure(problem);
       const entries = readEntries(
         world,
@@ -183,9 +192,9 @@ export const competitorRateRoutes: RouteModule = (router, world) => {
 
   router.post(
     'api/competitor-rate/store-all/:userId',
-    withUser(world, (req, user) => {
+    withGuard(world, WRITER, (req, user) => {
       const body = bodyRecord(req.body);
-      const problem = saveProblem(world, user, req.params.userId, body);
+      const problem = dateProblem(world, body.date);
       if (problem !== null) return failure(problem);
       const competitors = bodyRecord(body.competitor);
       const rates = bodyRecord(body.base_rate);

@@ -7,7 +7,7 @@
  * "editted" (saved, not submitted; any change after a submission comes back here) and "submitted".
  */
 
-import { withUser } from '../authenticate';
+import { withGuard, withUser, type GuardRule } from '../authenticate';
 import { addDays, isDateKey } from '../dates';
 import { bodyRecord, numberField, toNumber } from '../read-body';
 import { reply, type ApiRequest, type HttpReply, type RouteModule } from '../router';
@@ -72,10 +72,15 @@ function dateSpan(req: ApiRequest): string[] | HttpReply {
   return days;
 }
 
-/** The path's user id must be the signed-in user's own. */
-function ownPath(req: ApiRequest, user: User): HttpReply | null {
-  return toNumber(req.params['userId']) === user.id ? null : reply(403, { error: 'This is not your account' });
-}
+/** Lists are read for the signed-in user's own id only. */
+const OWN_LIST: GuardRule = { ownUserParam: 'userId' };
+
+/** Today's entries are written by partners only, each under their own id. */
+const PARTNER_WRITER: GuardRule = {
+  roles: isPartner,
+  ownUserParam: 'userId',
+  refuseRole: { error: 'Only trade partners enter daily prices' },
+};
 
 /**
  * The list rows of the given days. A partner sees its own entries at its own mandis, one row per
@@ -127,11 +132,9 @@ function enteredValues(body: Record<string, unknown>): EnteredValues | string {
   return { min, max, quantity };
 }
 
-/** Who may write today's entries: partners, on a day that is not frozen. */
-function writeRefusal(world: World, user: User): string | null {
-  if (!isPartner(user)) return 'Only trade partners enter daily prices';
-  if (world.ceiling.isFrozen(world.today())) return FROZEN_MESSAGE;
-  return null;
+/** Today's entries cannot be written while the buyer's team has frozen the day. */
+function frozenRefusal(world: World): string | null {
+  return world.ceiling.isFrozen(world.today()) ? FROZEN_MESSAGE : null;
 }
 
 /** Today's entry of this user by its mandi price id, or why there is none to act on. */
@@ -172,9 +175,7 @@ function mandiIdList(value: unknown): number[] | null {
 export const dailyPriceRoutes: RouteModule = (router, world) => {
   router.get(
     `${BASE}view/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
+    withGuard(world, OWN_LIST, (req, user) => {
       const days = dateSpan(req);
       return Array.isArray(days) ? { success: dailyList(world, user, days) } : days;
     }),
@@ -182,9 +183,7 @@ export const dailyPriceRoutes: RouteModule = (router, world) => {
 
   router.get(
     `${BASE}all-view/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
+    withGuard(world, OWN_LIST, (req, user) => {
       const days = dateSpan(req);
       return Array.isArray(days) ? { success: dailyList(world, user, days) } : days;
     }),
@@ -197,10 +196,8 @@ export const dailyPriceRoutes: RouteModule = (router, world) => {
 
   router.post(
     `${BASE}store/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
-      const denied = writeRefusal(world, user);
+    withGuard(world, PARTNER_WRITER, (req, user) => {
+      const denied = frozenRefusal(world);
       if (denied) return { error: denied };
       const body = bodyRecord(req.body);
       const mandiId = numberField(body, 'mandi_id');
@@ -234,10 +231,8 @@ export const dailyPriceRoutes: RouteModule = (router, world) => {
 
   router.post(
     `${BASE}update/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
-      const denied = writeRefusal(world, user);
+    withGuard(world, PARTNER_WRITER, (req, user) => {
+      const denied = frozenRefusal(world);
       if (denied) return { error: denied };
       const body = bodyRecord(req.body);
       const entry = ownTodayEntry(world, user, numberField(body, 'mandi_price_id'));
@@ -252,10 +247,8 @@ export const dailyPriceRoutes: RouteModule = (router, world) => {
 
   router.post(
     `${BASE}submit/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
-      const denied = writeRefusal(world, user);
+    withGuard(world, PARTNER_WRITER, (req, user) => {
+      const denied = frozenRefusal(world);
       if (denied) return { error: denied };
       const entry = ownTodayEntry(world, user, numberField(bodyRecord(req.body), 'mandi_price_id'));
       if (typeof entry === 'string') return { error: entry };
@@ -270,10 +263,8 @@ export const dailyPriceRoutes: RouteModule = (router, world) => {
 
   router.post(
     `${BASE}update-submit/:userId`,
-    withUser(world, (req, user) => {
-      const refusal = ownPath(req, user);
-      if (refusal) return refusal;
-      const denied = writeRefusal(world, user);
+    withGuard(world, PARTNER_WRITER, (req, user) => {
+      const denied = frozenRefusal(world);
       if (denied) return { error: denied };
       const ids = mandiIdList(bodyRecord(req.body).mandi_ids);
       if (ids === null) return { error: 'mandi_ids must be mandi ids joined by ","' };

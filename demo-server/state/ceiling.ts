@@ -35,6 +35,8 @@ export interface CeilingDay {
   readonly market: Map<number, MarketFigures>;
 }
 
+export type NotifyOutcome = 'new' | 'repeat' | 'no-price';
+
 /** Market figures of a mandi on a date that the seed did not cover. */
 export type MarketSource = (date: string, mandiId: number) => MarketFigures;
 
@@ -98,23 +100,34 @@ export class CeilingBook {
     entry.updated_at = stamp;
   }
 
-  /** Notifies a mandi's set price; false when no price is set yet. */
-  notify(entry: CeilingMandi, stamp: string): boolean {
-    if (entry.price === null) return false;
+  /**
+   * Notifies a mandi's set price: "new" when the partners get news, "repeat" when that price was
+   * already notified (a second tap or a retried call: nothing changes), "no-price" while none is set.
+   */
+  notify(entry: CeilingMandi, stamp: string): NotifyOutcome {
+    if (entry.price === null) return 'no-price';
+    if (entry.notified && entry.notified_price === entry.price) return 'repeat';
     entry.notified = true;
     entry.notified_price = entry.price;
     entry.notified_at = stamp;
-    return true;
+    return 'new';
   }
 
   /**
    * "Notify All": notifies every mandi of the list that has a price and marks the day notified;
-   * gives the mandis notified (none: nothing changes).
+   * gives the mandis with a price (none: nothing changes) and among them those newly notified.
    */
-  notifyAll(date: string, mandiIds: readonly number[], stamp: string): number[] {
-    const notified = mandiIds.filter((mandiId) => this.notify(this.mandi(date, mandiId), stamp));
-    if (notified.length > 0) this.day(date).notifiedAll = true;
-    return notified;
+  notifyAll(date: string, mandiIds: readonly number[], stamp: string): { priced: number[]; fresh: number[] } {
+    const priced: number[] = [];
+    const fresh: number[] = [];
+    for (const mandiId of mandiIds) {
+      const outcome = this.notify(this.mandi(date, mandiId), stamp);
+      if (outcome === 'no-price') continue;
+      priced.push(mandiId);
+      if (outcome === 'new') fresh.push(mandiId);
+    }
+    if (priced.length > 0) this.day(date).notifiedAll = true;
+    return { priced, fresh };
   }
 
   isNotifiedAll(date: string): boolean {
