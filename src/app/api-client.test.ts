@@ -202,3 +202,23 @@ describe('paths and queries', () => {
     expect(buildQuery({ a: undefined, b: null })).toBe('');
   });
 });
+
+describe('ApiClient.checkSession', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['a stored token', 'tok-9', 'tok-9', [], 0],
+    ['an empty stored token', '', '', [], 0],
+    ['no stored token', null, null, [{ message: SESSION_EXPIRED_MESSAGE, duration: 2000 }], 1],
+  ] as const)(
+    'with %s gives %j and ends the session only without one',
+    async (_name, stored, token, toasts, logouts) => {
+      const { world, api, requests } = setup({ json: {} }, stored);
+      expect(await api.checkSession()).toBe(token);
+      await settle();
+      expect(world.notifier.toasts.map(({ message, duration }) => ({ message, duration }))).toEqual(toasts);
+      expect(world.session.logouts).toBe(logouts);
+      expect(requests).toEqual([]);
+    },
+  );
+});

@@ -180,6 +180,19 @@ export class ApiClient {
     return typeof token === 'string' ? token : null;
   }
 
+  /**
+   * The session check of a step that sends nothing yet (a confirmation, a local check): the stored
+   * token, or null once the session-expired notice is up and the logout has started.
+   */
+  async checkSession(): Promise<string | null> {
+    const token = await this.readToken();
+    if (token === null) {
+      void this.notifier.toast(SESSION_EXPIRED_MESSAGE, 2000);
+      void this.session.logout();
+    }
+    return token;
+  }
+
   async call(request: ApiRequest): Promise<ApiOutcome> {
     const auth = request.auth ?? 'session';
     let token: string | null = null;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
@@ -53,6 +53,30 @@ export class PageBackAction {
     this.remove?.();
     this.remove = null;
   }
+}
+
+/** The page lifecycle events that the navigation stack sends to a page's host element. */
+const ENTERED = 'ionViewDidEnter';
+const LEAVING = ['ionViewWillLeave', 'ionViewDidLeave'] as const;
+
+/**
+ * A page's hardware back action in one line, from a field initializer: registered when the page has
+ * entered, removed when it leaves or is destroyed. A page built without a host element (outside a
+ * view) is never shown, so it registers nothing.
+ */
+export function pageBackAction(priority: number, action: () => void | Promise<void>): void {
+  const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+  const backAction = new PageBackAction(inject(BackButton), priority, action);
+  const enter = () => backAction.enter();
+  const leave = () => backAction.leave();
+  const target = host && typeof host.addEventListener === 'function' ? host : null;
+  target?.addEventListener(ENTERED, enter);
+  for (const name of LEAVING) target?.addEventListener(name, leave);
+  inject(DestroyRef).onDestroy(() => {
+    leave();
+    target?.removeEventListener(ENTERED, enter);
+    for (const name of LEAVING) target?.removeEventListener(name, leave);
+  });
 }
 
 /**

@@ -1,6 +1,13 @@
-import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ElementRef,
+  type EnvironmentProviders,
+  type Provider,
+  type Type,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
 import { AppNavigator } from '../app/app-navigator';
+import type { ModalOptions } from '../app/modal-opener';
 import { Notifier, type AlertButtonSpec, type OverlayHandle } from '../app/notifier';
 import type { PageName } from '../app/page-registry';
 import { SessionHelper } from '../app/session-helper';
@@ -162,4 +169,61 @@ export function fakeFetch(answer: (request: RecordedRequest) => FakeAnswer): {
 /** Lets queued promises (store operations, replies) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Stands for ModalOpener: answers the queued results in turn (null once they run out) and records each opening. */
+export class FakeModalOpener {
+  answers: unknown[] = [];
+  opened: { component: Type<unknown>; props: Record<string, unknown>; options: ModalOptions }[] = [];
+
+  constructor(...answers: unknown[]) {
+    this.answers = answers;
+  }
+
+  async open<R>(
+    component: Type<unknown>,
+    props: Record<string, unknown> = {},
+    options: ModalOptions = {},
+  ): Promise<R | null> {
+    this.opened.push({ component, props, options });
+    return (this.answers.length > 0 ? this.answers.shift() : null) as R | null;
+  }
+}
+
+/** Stands for BackButton: records registrations; `press()` runs the live action of the highest priority. */
+export class FakeBackButton {
+  registered: { priority: number; action: () => void | Promise<void> }[] = [];
+
+  register(priority: number, action: () => void | Promise<void>): () => void {
+    const entry = { priority, action };
+    this.registered.push(entry);
+    return () => (this.registered = this.registered.filter((other) => other !== entry));
+  }
+
+  /** As the platform does: among the highest priority, the latest registration wins. false when none is live. */
+  async press(): Promise<boolean> {
+    let chosen: (typeof this.registered)[number] | null = null;
+    for (const entry of this.registered) if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+    if (!chosen) return false;
+    await chosen.action();
+    return true;
+  }
+}
+
+/**
+ * A page's host element for a page built in a test's injection context: provide `provider`, then
+ * `enter()` and `leave()` send the navigation stack's lifecycle events to it.
+ */
+export class FakePageHost {
+  readonly element = document.createElement('div');
+  readonly provider: Provider = { provide: ElementRef, useValue: new ElementRef(this.element) };
+
+  enter(): void {
+    this.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  }
+
+  leave(): void {
+    this.element.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    this.element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+  }
 }

@@ -1,18 +1,13 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigator } from '../../app/app-navigator';
 import { DevicePlatform } from '../../app/device/device-platform';
+import { RequiredField, typedText } from '../../app/form-fields';
 import { SessionStore } from '../../app/session-store';
 import { PAGE_LOADERS } from '../../app/page-registry';
 import type { LoginRequest } from './login-reply';
-
-/** A required control: valid when not empty; blanks count as content. */
-export class RequiredField {
-  readonly value = signal('');
-  readonly valid = computed(() => this.value().length > 0);
-}
 
 /** The first page: resumes a stored session, else signs the user in. */
 @Component({
@@ -67,8 +62,7 @@ export class LoginPage {
 
   /** Takes what the field holds now, exactly as typed. */
   onFieldInput(field: RequiredField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    field.value.set(typeof value === 'string' ? value : '');
+    field.set(typedText(event));
     this.prefetch();
   }
 
