@@ -6,6 +6,8 @@ import { ceilingRoutes } from './ceiling';
 import { competitorRateRoutes } from './competitor-rate';
 import { dailyPriceRoutes } from './daily-price';
 import { generalRoutes } from './general';
+import { orderRoutes } from './orders';
+import { offerRoutes } from './offers';
 import { passwordRoutes } from './password';
 import { reportRoutes } from './reports';
 
@@ -17,4 +19,6 @@ export const routeModules: readonly RouteModule[] = [
   dailyPriceRoutes,
   passwordRoutes,
   reportRoutes,
+  offerRoutes,
+  orderRoutes,
 ];
