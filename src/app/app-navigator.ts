@@ -44,11 +44,14 @@ export class AppNavigator {
     this.connectionNotice = notice;
   }
 
-  /** Makes the page the only one on the stack; false when it does not exist or could not load. */
-  async setRoot(page: PageName): Promise<boolean> {
+  /**
+   * Makes the page the only one on the stack; false when it does not exist or could not load.
+   * `params` become the page's `@Input()` fields.
+   */
+  async setRoot(page: PageName, params?: Record<string, unknown>): Promise<boolean> {
     const component = await this.resolve(page);
     if (!component || !this.nav) return false;
-    await this.nav.setRoot(component, null, { animated: false });
+    await this.nav.setRoot(component, params ?? null, { animated: false });
     return true;
   }
 

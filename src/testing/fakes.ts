@@ -65,8 +65,11 @@ export class FakeNavigator {
   setConnectionNotice(): void {
     // Pages open at once here: nothing can fail to load.
   }
-  async setRoot(page: PageName): Promise<boolean> {
+  /** The parameters of the last setRoot (undefined when it passed none). */
+  params: Record<string, unknown> | undefined;
+  async setRoot(page: PageName, params?: Record<string, unknown>): Promise<boolean> {
     this.stack = [page];
+    this.params = params;
     return true;
   }
   async push(page: PageName): Promise<boolean> {
