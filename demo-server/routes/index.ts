@@ -6,6 +6,7 @@ import { ceilingRoutes } from './ceiling';
 import { competitorRateRoutes } from './competitor-rate';
 import { dailyPriceRoutes } from './daily-price';
 import { generalRoutes } from './general';
+import { lookupRoutes } from './lookups';
 import { orderRoutes } from './orders';
 import { offerRoutes } from './offers';
 import { passwordRoutes } from './password';
@@ -21,4 +22,5 @@ export const routeModules: readonly RouteModule[] = [
   reportRoutes,
   offerRoutes,
   orderRoutes,
+  lookupRoutes,
 ];
