@@ -25,8 +25,10 @@ export class BackButton {
   }
 
   /** Registers an action; call the returned function to remove it again. */
-  register(priority: number, action: () => void | Promise<void>): () => void {
-    const subscription = this.platform.backButton.subscribeWithPriority(priority, () => action());
+  register(priority: number, action: () => unknown): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, async () => {
+      await action();
+    });
     return () => subscription.unsubscribe();
   }
 }
@@ -41,7 +43,7 @@ export class PageBackAction {
   constructor(
     private readonly backButton: BackButton,
     private readonly priority: number,
-    private readonly action: () => void | Promise<void>,
+    private readonly action: () => unknown,
   ) {}
 
   enter(): void {
@@ -64,7 +66,7 @@ const LEAVING = ['ionViewWillLeave', 'ionViewDidLeave'] as const;
  * entered, removed when it leaves or is destroyed. A page built without a host element (outside a
  * view) is never shown, so it registers nothing.
  */
-export function pageBackAction(priority: number, action: () => void | Promise<void>): void {
+export function pageBackAction(priority: number, action: () => unknown): void {
   const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
   const backAction = new PageBackAction(inject(BackButton), priority, action);
   const enter = () => backAction.enter();

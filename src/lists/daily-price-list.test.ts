@@ -3,7 +3,14 @@ import { ApiClient, apiPath } from '../app/api-client';
 import { CONNECT_FAILED_MESSAGE } from '../app/notifier';
 import { fakeFetch, settle, testWorld, type FakeAnswer } from '../testing/fakes';
 import {
+  DAILY_LIST_PATHS,
   DailyListState,
+  SUBMIT_ALL_TIMEOUT_MS,
+  dailyListRequest,
+  freezeQuestionRequest,
+  saveEntryRequest,
+  submitAllRequest,
+  submitEntryRequest,
   buildDailyList,
   hasEntryId,
   hasPrices,
@@ -250,7 +257,7 @@ describe('DailyListState', () => {
     expect(world.notifier.openOverlays).toBe(0);
   });
 
-  it('shows a new location at once from the day on the phone, then refreshes it without blocking', async () => {
+  it('reloads the day for a new location under the overlay, the cards cleared meanwhile', async () => {
     let answer: FakeAnswer = {
       json: { success: [dailyRecord(1, 'A'), dailyRecord(2, 'B', { isSubmit: 1, quantity: 5 })] },
     };
@@ -258,29 +265,31 @@ describe('DailyListState', () => {
     await state.load(23);
     answer = { json: { success: [dailyRecord(2, 'B', { isSubmit: 1, quantity: 9 }), dailyRecord(3, 'B')] } };
     const pending = state.changeLocation(23, 'B');
-    expect(state.tempFilterData().map((row) => row.id)).toEqual([2]);
-    expect(state.totals()).toMatchObject({ totalQty: 5, totalMandis: 1 });
-    expect(state.locationList()).toEqual(['All', 'A', 'B']);
+    expect(state.selLocation()).toBe('B');
+    expect(state.tempFilterData()).toEqual([]);
+    expect(state.locationList()).toEqual(['All']);
     expect(await pending).toBe(true);
-    expect(requests).toHaveLength(2);
+    expect(requests.map((request) => request.url)).toEqual([
+      'https://server.test/api/mandi-daily-price/view/23?from=2027-01-01&to=2027-01-01',
+      'https://server.test/api/mandi-daily-price/view/23?from=2027-01-01&to=2027-01-01',
+    ]);
     expect(state.tempFilterData().map((row) => row.id)).toEqual([2, 3]);
     expect(state.totals()).toMatchObject({ totalQty: 9, totalMandis: 2 });
-    // Only the first load blocked the screen.
-    expect(world.notifier.overlays.shown).toBe(1);
+    expect(world.notifier.overlays).toEqual({ shown: 2, dismissed: 2 });
 
     answer = 'network-error';
-    await state.changeLocation(23, 'All');
+    expect(await state.changeLocation(23, 'All')).toBe(false);
     await settle();
-    expect(state.tempFilterData().map((row) => row.id)).toEqual([2, 3]);
+    expect(state.tempFilterData()).toEqual([]);
     expect(world.notifier.toasts.map((toast) => toast.message)).toEqual([CONNECT_FAILED_MESSAGE]);
+    expect(world.notifier.openOverlays).toBe(0);
   });
 
-  it('loads as usual for a new location while it has no records of the shown day', async () => {
-    const { state, world } = setup(() => ({ json: { success: [dailyRecord(1, 'A')] } }));
-    await state.load(23);
-    state.currDate.set('2026-12-31');
-    await state.changeLocation(23, 'A');
-    expect(world.notifier.overlays.shown).toBe(2);
+  it('asks nothing for a location chosen before the stored user is known', async () => {
+    const { state, requests } = setup(() => ({ json: { success: [] } }));
+    expect(await state.changeLocation(null, 'A')).toBe(false);
+    expect(state.selLocation()).toBe('A');
+    expect(requests).toEqual([]);
   });
 
   it('drops the reply of a load that a newer one replaced', async () => {
@@ -305,5 +314,76 @@ describe('DailyListState', () => {
     replies[0]({ json: { success: [dailyRecord(1, 'A')] } });
     expect(await first).toBe(false);
     expect(state.tempFilterData().map((row) => row.id)).toEqual([2]);
+  });
+});
+
+describe('daily entry requests', () => {
+  it.each([
+    [
+      'a save of a row without an entry',
+      saveEntryRequest(23, 101, { min: '2150', max: '2250.5', quantity: 12.5 }, null),
+      {
+        method: 'POST',
+        path: 'api/mandi-daily-price/store/23',
+        body: { mandi_id: 101, minVal: 2150, maxVal: 2250.5, quantity: 12.5 },
+      },
+    ],
+    [
+      'a save of a row with entry 0',
+      saveEntryRequest(23, 101, { min: '1', max: '2', quantity: 0 }, 0),
+      {
+        method: 'POST',
+        path: 'api/mandi-daily-price/store/23',
+        body: { mandi_id: 101, minVal: 1, maxVal: 2, quantity: 0 },
+      },
+    ],
+    [
+      'a save of a row with entry 57',
+      saveEntryRequest('23', '101', { min: '2,150', max: '2250', quantity: 3 }, '57'),
+      {
+        method: 'POST',
+        path: 'api/mandi-daily-price/update/23',
+        body: { mandi_id: '101', minVal: 2150, maxVal: 2250, quantity: 3, mandi_price_id: '57' },
+      },
+    ],
+    [
+      'a submit',
+      submitEntryRequest(23, 57),
+      {
+        method: 'POST',
+        path: 'api/mandi-daily-price/submit/23',
+        body: { mandi_price_id: 57 },
+      },
+    ],
+    [
+      'a Submit All, without an overlay',
+      submitAllRequest(23, '101,102'),
+      {
+        method: 'POST',
+        path: 'api/mandi-daily-price/update-submit/23',
+        body: { mandi_ids: '101,102' },
+        overlay: false,
+        timeoutMs: SUBMIT_ALL_TIMEOUT_MS,
+      },
+    ],
+    [
+      'the freeze question, without a user',
+      freezeQuestionRequest(),
+      {
+        method: 'GET',
+        path: 'api/mandi-daily-price/is-freeze-all',
+      },
+    ],
+    [
+      'the arrival view of a day',
+      dailyListRequest(DAILY_LIST_PATHS.all('7/x'), '2026-12-31'),
+      {
+        method: 'GET',
+        path: 'api/mandi-daily-price/all-view/7%2Fx',
+        query: { from: '2026-12-31', to: '2026-12-31' },
+      },
+    ],
+  ])('%s', (_name, request, expected) => {
+    expect(request).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { InjectionToken, signal } from '@angular/core';
-import type { ApiClient } from '../app/api-client';
+import { apiPath, type ApiClient, type ApiRequest } from '../app/api-client';
 import type { OverlayHandle } from '../app/notifier';
 import { field, readList, readNumber, readNumberOr, readRecord, readText } from '../app/read';
 
@@ -182,6 +182,70 @@ export function inputText(value: unknown): string {
   return number === null ? '' : String(number);
 }
 
+// Requests of the daily entry endpoints -------------------------------------------------------------
+
+/** The daily entry screen's list of a user's mandis, and the arrival view's list of all mandis. */
+export const DAILY_LIST_PATHS = {
+  entry: (userId: string | number) => apiPath`api/mandi-daily-price/view/${userId}`,
+  all: (userId: string | number) => apiPath`api/mandi-daily-price/all-view/${userId}`,
+} as const;
+
+/** Submit All waits this long for its answer (the request helper's usual limit) before it says it failed. */
+export const SUBMIT_ALL_TIMEOUT_MS = 15000;
+
+/** One day's list: the same date at both ends. */
+export function dailyListRequest(path: string, date: string): ApiRequest {
+  return { method: 'GET', path, query: { from: date, to: date } };
+}
+
+/** Whether the buyer's team has frozen the day's entries; its reply's `status` is "y" or "n". */
+export function freezeQuestionRequest(): ApiRequest {
+  return { method: 'GET', path: 'api/mandi-daily-price/is-freeze-all' };
+}
+
+/** The values the entry modal closes with. */
+export interface DailyEntryValues {
+  min: string;
+  max: string;
+  quantity: number;
+}
+
+/** Save: an update of the row's entry when it has one, else a new entry; prices and quantity as numbers. */
+export function saveEntryRequest(
+  userId: string | number,
+  mandiId: unknown,
+  values: DailyEntryValues,
+  id: unknown,
+): ApiRequest {
+  const update = hasEntryId({ id });
+  return {
+    method: 'POST',
+    path: update ? apiPath`api/mandi-daily-price/update/${userId}` : apiPath`api/mandi-daily-price/store/${userId}`,
+    body: {
+      mandi_id: mandiId,
+      minVal: readNumber(values.min),
+      maxVal: readNumber(values.max),
+      quantity: values.quantity,
+      ...(update ? { mandi_price_id: id } : {}),
+    },
+  };
+}
+
+export function submitEntryRequest(userId: string | number, id: unknown): ApiRequest {
+  return { method: 'POST', path: apiPath`api/mandi-daily-price/submit/${userId}`, body: { mandi_price_id: id } };
+}
+
+/** Submit All of the shown rows' mandis (see `mandiIdsOf`), without an overlay. */
+export function submitAllRequest(userId: string | number, mandiIds: string): ApiRequest {
+  return {
+    method: 'POST',
+    path: apiPath`api/mandi-daily-price/update-submit/${userId}`,
+    body: { mandi_ids: mandiIds },
+    overlay: false,
+    timeoutMs: SUBMIT_ALL_TIMEOUT_MS,
+  };
+}
+
 /**
  * The stored user whose list a daily screen shows: a number or non-empty text. Without one the
  * session is gone, and the login screen opens.
@@ -210,12 +274,10 @@ export class DailyListState {
   readonly dataSize = signal(0);
   readonly totals = signal<DailyTotals>(EMPTY_TOTALS);
   private loads = 0;
-  /** The records of the last reply and the day they belong to. */
-  private held: { date: string; success: unknown } | null = null;
 
   constructor(
     private readonly api: ApiClient,
-    /** The list path for a user id, built with apiPath. */
+    /** The list path for a user id (see `DAILY_LIST_PATHS`). */
     private readonly listPath: (userId: string | number) => string,
     readonly maxDate: string,
   ) {
@@ -226,48 +288,33 @@ export class DailyListState {
    * Loads the list of the chosen date and shows it for the chosen location, under the loading
    * overlay with the list emptied meanwhile. `handed` is the overlay of the action that led here,
    * which the load shows instead of its own and dismisses. Gives whether the reply was shown.
+   * A reply of a load that a newer one has replaced is dropped, so the rows always belong to the
+   * date and location on screen.
    */
   async load(userId: string | number, handed: OverlayHandle | null = null): Promise<boolean> {
     this.tempFilterData.set([]);
     this.locationList.set([ALL_LOCATIONS]);
     this.totals.update((totals) => ({ ...EMPTY_TOTALS, submittedMandis: totals.submittedMandis }));
-    return this.request(userId, handed ?? true);
-  }
-
-  /**
-   * A new location: its cards show at once from the day's records already on the phone, and the
-   * day is asked again from the server without blocking the screen; its reply replaces them. With
-   * no records of the shown day yet this is an ordinary load.
-   */
-  async changeLocation(userId: string | number | null, location: string): Promise<boolean> {
-    this.selLocation.set(location);
-    // Before the stored user is known there is nothing to ask for; the first load uses the choice.
-    if (userId === null) return false;
-    if (!this.held || this.held.date !== this.currDate()) return this.load(userId);
-    this.show(this.held.success);
-    return this.request(userId, false);
-  }
-
-  /**
-   * Asks for the chosen date and shows the reply. A reply of a request that a newer one has
-   * replaced is dropped, so the rows always belong to the date and location on screen.
-   */
-  private async request(userId: string | number, overlay: boolean | OverlayHandle): Promise<boolean> {
     const load = ++this.loads;
-    const date = this.currDate();
     const outcome = await this.api.call({
-      method: 'GET',
-      path: this.listPath(userId),
-      query: { from: date, to: date },
-      overlay,
+      ...dailyListRequest(this.listPath(userId), this.currDate()),
+      overlay: handed ?? true,
     });
     if (load !== this.loads || outcome.kind !== 'reply') return false;
-    this.held = { date, success: outcome.reply.success };
     this.show(outcome.reply.success);
     return true;
   }
 
-  private show(success: unknown): void {
+  /** A new location reloads the day from the server, as a new date does. */
+  async changeLocation(userId: string | number | null, location: string): Promise<boolean> {
+    this.selLocation.set(location);
+    // Before the stored user is known there is nothing to ask for; the first load uses the choice.
+    if (userId === null) return false;
+    return this.load(userId);
+  }
+
+  /** Builds the rows, choices and totals of a reply's `success`. */
+  show(success: unknown): void {
     const list = buildDailyList(success, this.selLocation());
     this.locationList.set(list.locationList);
     this.tempFilterData.set(list.rows);

@@ -195,9 +195,9 @@ export class FakeModalOpener {
 
 /** Stands for BackButton: records registrations; `press()` runs the live action of the highest priority. */
 export class FakeBackButton {
-  registered: { priority: number; action: () => void | Promise<void> }[] = [];
+  registered: { priority: number; action: () => unknown }[] = [];
 
-  register(priority: number, action: () => void | Promise<void>): () => void {
+  register(priority: number, action: () => unknown): () => void {
     const entry = { priority, action };
     this.registered.push(entry);
     return () => (this.registered = this.registered.filter((other) => other !== entry));

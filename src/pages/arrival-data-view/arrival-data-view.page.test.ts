@@ -3,7 +3,7 @@ import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
 import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import { DAILY_CLOCK } from '../../lists/daily-price-list';
-import { fakeFetch, settle, testWorld, type FakeAnswer } from '../../testing/fakes';
+import { FakeBackButton, FakePageHost, fakeFetch, settle, testWorld, type FakeAnswer } from '../../testing/fakes';
 import { ArrivalDataViewPage } from './arrival-data-view.page';
 
 function record(id: number, state: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -24,14 +24,13 @@ async function openPage(answer: () => FakeAnswer, options: { userId?: unknown; n
   const world = testWorld();
   world.vault.token = 'tok';
   if (options.userId !== null) await world.backend.set('user_id', options.userId ?? '11');
-  const registered: number[] = [];
+  const backButton = new FakeBackButton();
+  const host = new FakePageHost();
   TestBed.configureTestingModule({
     providers: [
       ...world.providers,
-      {
-        provide: BackButton,
-        useValue: { register: (priority: number) => (registered.push(priority), () => undefined) },
-      },
+      host.provider,
+      { provide: BackButton, useValue: backButton },
       { provide: DAILY_CLOCK, useValue: () => options.now ?? new Date(2027, 0, 1, 0, 30) },
     ],
   });
@@ -40,7 +39,7 @@ async function openPage(answer: () => FakeAnswer, options: { userId?: unknown; n
   const page = TestBed.runInInjectionContext(() => new ArrivalDataViewPage());
   await page.ready;
   await settle();
-  return { page, world, requests: fake.requests, registered };
+  return { page, world, requests: fake.requests, backButton, host };
 }
 
 describe('ArrivalDataViewPage', () => {
@@ -99,10 +98,17 @@ describe('ArrivalDataViewPage', () => {
     expect(world.notifier.openOverlays).toBe(0);
   });
 
-  it('registers its back action with priority 1 while shown', async () => {
-    const { page, registered } = await openPage(() => ({ json: { success: [] } }));
-    expect(registered).toEqual([]);
-    page.ionViewDidEnter();
-    expect(registered).toEqual([1]);
+  it('registers its back action with priority 1 while shown: back to the dashboard only when a tile opened it', async () => {
+    const { world, backButton, host } = await openPage(() => ({ json: { success: [] } }));
+    expect(backButton.registered).toEqual([]);
+    host.enter();
+    expect(backButton.registered.map((entry) => entry.priority)).toEqual([1]);
+    await backButton.press();
+    expect(world.navigator.stack).toEqual([]);
+    await world.backend.set('coming_from', 'dashboard');
+    await backButton.press();
+    expect(world.navigator.stack).toEqual(['generic-dashboard']);
+    host.leave();
+    expect(backButton.registered).toEqual([]);
   });
 });

@@ -1,14 +1,20 @@
-import { Component, inject, type OnDestroy } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiClient, apiPath } from '../../app/api-client';
+import { ApiClient } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
-import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
+import { backToDashboardIfComingFrom, pageBackAction } from '../../app/back-button';
 import { maxDate } from '../../app/dates';
 import { SessionHelper } from '../../app/session-helper';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
-import { ARRIVAL_TITLE, DAILY_CLOCK, DailyListState, readListUser } from '../../lists/daily-price-list';
+import {
+  ARRIVAL_TITLE,
+  DAILY_CLOCK,
+  DAILY_LIST_PATHS,
+  DailyListState,
+  readListUser,
+} from '../../lists/daily-price-list';
 
 /**
  * Every mandi's daily entries for the buyer's team, read-only: the daily entry screen's cards,
@@ -36,42 +42,24 @@ import { ARRIVAL_TITLE, DAILY_CLOCK, DailyListState, readListUser } from '../../
     </ion-content>
   `,
 })
-export class ArrivalDataViewPage implements OnDestroy {
+export class ArrivalDataViewPage {
   private readonly api = inject(ApiClient);
   private readonly store = inject(SessionStore);
   private readonly navigator = inject(AppNavigator);
   private readonly session = inject(SessionHelper);
   private readonly now = inject(DAILY_CLOCK);
-  private readonly backAction = new PageBackAction(inject(BackButton), 1, () =>
-    backToDashboardIfComingFrom(this.store, this.navigator),
-  );
 
   readonly title = ARRIVAL_TITLE;
   readonly maxDate = maxDate(this.now());
-  readonly list = new DailyListState(
-    this.api,
-    (userId) => apiPath`api/mandi-daily-price/all-view/${userId}`,
-    this.maxDate,
-  );
+  readonly list = new DailyListState(this.api, DAILY_LIST_PATHS.all, this.maxDate);
 
   user_id: string | number | null = null;
   /** Resolves once the stored user has been read and the first load has run. */
   readonly ready: Promise<void>;
 
   constructor() {
+    pageBackAction(1, () => backToDashboardIfComingFrom(this.store, this.navigator));
     this.ready = this.readUser();
-  }
-
-  ionViewDidEnter(): void {
-    this.backAction.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.backAction.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.backAction.leave();
   }
 
   private async readUser(): Promise<void> {
@@ -83,6 +71,7 @@ export class ArrivalDataViewPage implements OnDestroy {
     if (this.user_id !== null) await this.list.load(this.user_id);
   }
 
+  /** A new location reloads the day under "Please Wait...", as a new date does. */
   onLocationChange(location: string): void {
     void this.list.changeLocation(this.user_id, location);
   }

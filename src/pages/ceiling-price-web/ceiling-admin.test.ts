@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { ceilingDateViewRequest, ceilingListRequest } from '../ceiling-price/ceiling-view';
 import {
   CEILING_TEXT,
   defaultCeiling,
+  freezeRequest,
   minimumOfAllMandis,
+  notifyAllRequest,
+  notifyRequest,
   readCeilingLoad,
   refusalOf,
   restoreAll,
   restoreCard,
+  setAllRequest,
+  setPriceRequest,
   stageOf,
   type CeilingAction,
   type CeilingStage,
@@ -181,5 +187,49 @@ describe('restoring the ceiling inputs', () => {
     expect(restoreAll(saved)).toEqual([1250.5, 900, 0, 925.5]);
     expect(restoreCard(['1300', 'typed', '5', '7'], saved, 3)).toEqual(['1300', 'typed', '5', 925.5]);
     expect(restoreCard(['1300', 'typed', '5', '7'], saved, 0)).toEqual([1250.5, 'typed', '5', '7']);
+  });
+});
+
+describe('ceiling requests', () => {
+  const row = { mandi_daily_price_id: 57 };
+  it.each([
+    ['the list', ceilingListRequest(11), { method: 'GET', path: 'api/ceiling/view/11' }],
+    [
+      'another day',
+      ceilingDateViewRequest(11, '2026-12-31'),
+      {
+        method: 'GET',
+        path: 'api/ceiling/date-filter-view/11',
+        query: { date_filter: '2026-12-31' },
+      },
+    ],
+    ['Freeze', freezeRequest(11, true), { method: 'GET', path: 'api/ceiling/freeze/11' }],
+    ['UnFreeze, naming no user', freezeRequest(11, false), { method: 'GET', path: 'api/ceiling/un-freeze' }],
+    [
+      'Set All',
+      setAllRequest('11', 950),
+      {
+        method: 'POST',
+        path: 'api/ceiling/set-all',
+        body: { user_id: '11', setall_price: 950 },
+      },
+    ],
+    ['Notify All', notifyAllRequest(11), { method: 'POST', path: 'api/ceiling/notify-all', body: { user_id: 11 } }],
+    [
+      'Set with the typed text',
+      setPriceRequest(11, '1,250.50', row),
+      {
+        method: 'POST',
+        path: 'api/ceiling/set-price',
+        body: { user_id: 11, setall_price: '1,250.50', id: 57 },
+      },
+    ],
+    [
+      'Notify',
+      notifyRequest(11, row),
+      { method: 'POST', path: 'api/ceiling/set-notify', body: { user_id: 11, id: 57 } },
+    ],
+  ])('%s', (_name, request, expected) => {
+    expect(request).toEqual(expected);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * The rules of the ceiling price administration, kept apart from the page so they can be read and
  * tested on their own: reading the list reply, the minimum of all mandis, the default ceiling per
- * mandi, the day's stage, each action's own refusals, and the saved copy of the ceiling inputs.
+ * mandi, the day's stage, each action's own refusals, the saved copy of the ceiling inputs, and the
+ * requests of the six actions (the list request is the view's, `ceilingListRequest`).
  */
 
+import { apiPath, type ApiRequest } from '../../app/api-client';
 import { parseIsoDate } from '../../app/dates';
 import { field, isRecord, readList, readNumber, readNumberOr, readText, type JsonRecord } from '../../app/read';
 
@@ -211,4 +213,38 @@ export function restoreCard(
   index: number,
 ): CeilingInput[] {
   return inputs.map((entry, position) => (position === index ? restored(saved[index]) : entry));
+}
+
+// Requests of the administration's actions ---------------------------------------------------------
+
+type UserId = string | number | null;
+
+/** Freeze and UnFreeze: GET calls without a body; UnFreeze names no user. */
+export function freezeRequest(userId: UserId, frozen: boolean): ApiRequest {
+  return { method: 'GET', path: frozen ? apiPath`api/ceiling/freeze/${userId}` : 'api/ceiling/un-freeze' };
+}
+
+export function setAllRequest(userId: UserId, price: number): ApiRequest {
+  return { method: 'POST', path: 'api/ceiling/set-all', body: { user_id: userId, setall_price: price } };
+}
+
+export function notifyAllRequest(userId: UserId): ApiRequest {
+  return { method: 'POST', path: 'api/ceiling/notify-all', body: { user_id: userId } };
+}
+
+/** Set on one card: the input as it stands (the filled-in value or the typed text) and the record id. */
+export function setPriceRequest(
+  userId: UserId,
+  input: CeilingInput,
+  row: Pick<CeilingEntryRow, 'mandi_daily_price_id'>,
+): ApiRequest {
+  return {
+    method: 'POST',
+    path: 'api/ceiling/set-price',
+    body: { user_id: userId, setall_price: input, id: row.mandi_daily_price_id },
+  };
+}
+
+export function notifyRequest(userId: UserId, row: Pick<CeilingEntryRow, 'mandi_daily_price_id'>): ApiRequest {
+  return { method: 'POST', path: 'api/ceiling/set-notify', body: { user_id: userId, id: row.mandi_daily_price_id } };
 }

@@ -1,10 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
+import { ModalOpener } from '../../app/modal-opener';
 import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
-import { fakeFetch, settle, testWorld, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
+import {
+  FakeBackButton,
+  FakeModalOpener,
+  FakePageHost,
+  fakeFetch,
+  settle,
+  testWorld,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../../testing/fakes';
 import { CEILING_TEXT } from './ceiling-admin';
 import { CeilingPriceWebPage } from './ceiling-price-web.page';
 
@@ -29,30 +38,20 @@ function record(id: number, fields: Record<string, unknown> = {}): Record<string
 
 const frozenList = { notified: 'no', success: [record(1), record(2, { ceiling: { ceiling_price: '1,250.50' } })] };
 
-/** A modal that closes with the given result as soon as it is shown. */
-class FakeModals {
-  opened = 0;
-  constructor(private readonly result: unknown) {}
-  async create() {
-    this.opened++;
-    return {
-      present: async () => undefined,
-      onDidDismiss: async () => ({ data: this.result }),
-    };
-  }
-}
-
 async function openPage(options: { roleId?: unknown; list?: unknown; answer?: Answer; modalResult?: unknown } = {}) {
   const world = testWorld();
   world.vault.token = 'tok';
   await world.backend.set('user_id', 11);
   if (options.roleId !== null) await world.backend.set('role_id', options.roleId ?? 4);
-  const modals = new FakeModals(options.modalResult ?? null);
+  const modals = new FakeModalOpener(options.modalResult ?? null);
+  const backButton = new FakeBackButton();
+  const host = new FakePageHost();
   TestBed.configureTestingModule({
     providers: [
       ...world.providers,
-      { provide: ModalController, useValue: modals },
-      { provide: BackButton, useValue: { register: () => () => undefined } },
+      host.provider,
+      { provide: ModalOpener, useValue: modals },
+      { provide: BackButton, useValue: backButton },
     ],
   });
   const list = options.list ?? frozenList;
@@ -63,7 +62,7 @@ async function openPage(options: { roleId?: unknown; list?: unknown; answer?: An
   TestBed.inject(ApiClient).fetchFn = fake.fetch;
   const page = TestBed.runInInjectionContext(() => new CeilingPriceWebPage());
   await page.ready;
-  return { page, world, requests: fake.requests, modals };
+  return { page, world, requests: fake.requests, modals, backButton, host };
 }
 
 const sent = (requests: RecordedRequest[]) =>
@@ -94,7 +93,7 @@ describe('CeilingPriceWebPage', () => {
       await readOnly.page.setAllCeilingPrice(950);
       await readOnly.page.showSetAllCeilingPricePopup();
       expect(sent(readOnly.requests)).toEqual([]);
-      expect(readOnly.modals.opened).toBe(0);
+      expect(readOnly.modals.opened).toHaveLength(0);
     }
   });
 
@@ -190,7 +189,7 @@ describe('CeilingPriceWebPage', () => {
     expect(empty.page.recordsFound()).toBe(false);
     await empty.page.showSetAllCeilingPricePopup();
     await empty.page.freezeAllCeilingPrice();
-    expect(empty.modals.opened).toBe(1);
+    expect(empty.modals.opened).toHaveLength(1);
     expect(sent(empty.requests)).toEqual([]);
 
     TestBed.resetTestingModule();
@@ -198,6 +197,87 @@ describe('CeilingPriceWebPage', () => {
     await cancelled.page.showSetAllCeilingPricePopup();
     await settle();
     expect(sent(cancelled.requests)).toEqual([]);
+  });
+});
+
+describe('CeilingPriceWebPage: one request per tap', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  /** Replies held back until released, so a second tap lands while the first waits; records what is sent. */
+  function holdReplies(api: ApiClient) {
+    const waiting: (() => void)[] = [];
+    const sentPaths: string[] = [];
+    const fetchFn = api.fetchFn;
+    api.fetchFn = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('api/ceiling/view/')) return fetchFn(input, init);
+      sentPaths.push(String(input).split('/api/')[1]);
+      return new Promise<Response>((resolve) => waiting.push(() => resolve(fetchFn(input, init))));
+    }) as typeof fetch;
+    const release = async () => {
+      waiting.splice(0).forEach((answer) => answer());
+      await settle();
+    };
+    return { sentPaths, release };
+  }
+
+  const actions: [string, string, (page: CeilingPriceWebPage) => Promise<void>][] = [
+    ['Freeze', 'ceiling/freeze/11', (page) => page.freezeAllCeilingPrice()],
+    ['UnFreeze', 'ceiling/un-freeze', (page) => page.unFreezeAllCeilingPrice()],
+    ['Set All', 'ceiling/set-all', (page) => page.showSetAllCeilingPricePopup()],
+    ['Notify All', 'ceiling/notify-all', (page) => page.notifyAllCeilingPrice()],
+    ['Set', 'ceiling/set-price', (page) => page.setCeilingPrice(0)],
+    ['Notify', 'ceiling/set-notify', (page) => page.notifyCeilingPrice(1)],
+  ];
+
+  it.each(actions)(
+    'a double tap on "%s" sends one request; a tap after its reply sends again',
+    async (_name, path, tap) => {
+      const { page, modals } = await openPage({ modalResult: { setAllPrice: 950 } });
+      // A price for the "Set All" tap after the reply too.
+      modals.answers.push({ setAllPrice: 950 });
+      const held = holdReplies(TestBed.inject(ApiClient));
+      const first = tap(page);
+      await settle();
+      const second = tap(page);
+      await settle();
+      expect(held.sentPaths).toEqual([path]);
+      await held.release();
+      await Promise.all([first, second]);
+      const third = tap(page);
+      await settle();
+      await held.release();
+      await third;
+      expect(held.sentPaths).toEqual([path, path]);
+    },
+  );
+
+  it('a tap on another action while one waits sends nothing either', async () => {
+    const { page } = await openPage();
+    const held = holdReplies(TestBed.inject(ApiClient));
+    const freeze = page.freezeAllCeilingPrice();
+    await settle();
+    await page.notifyCeilingPrice(0);
+    await page.setCeilingPrice(0);
+    expect(held.sentPaths).toEqual(['ceiling/freeze/11']);
+    await held.release();
+    await freeze;
+  });
+});
+
+describe('CeilingPriceWebPage back action', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('goes back to the dashboard only when a tile opened the page, while it is shown', async () => {
+    const { world, backButton, host } = await openPage();
+    expect(backButton.registered).toEqual([]);
+    host.enter();
+    await backButton.press();
+    expect(world.navigator.stack).toEqual([]);
+    await world.backend.set('coming_from', 'dashboard');
+    await backButton.press();
+    expect(world.navigator.stack).toEqual(['generic-dashboard']);
+    host.leave();
+    expect(backButton.registered).toEqual([]);
   });
 });
 
@@ -212,8 +292,8 @@ describe('CeilingPriceWebPage pulls', () => {
     TestBed.configureTestingModule({
       providers: [
         ...world.providers,
-        { provide: ModalController, useValue: new FakeModals(null) },
-        { provide: BackButton, useValue: { register: () => () => undefined } },
+        { provide: ModalOpener, useValue: new FakeModalOpener() },
+        { provide: BackButton, useValue: new FakeBackButton() },
       ],
     });
     let list: unknown = frozenList;

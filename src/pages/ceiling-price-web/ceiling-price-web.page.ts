@@ -10,25 +10,33 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { ApiClient, apiPath, errorText, isDone, type ApiOutcome } from '../../app/api-client';
+import { ActionRunner, prefixedError } from '../../app/action-result';
+import { ApiClient, type ApiRequest } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
-import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
+import { backToDashboardIfComingFrom, pageBackAction } from '../../app/back-button';
+import { ModalOpener } from '../../app/modal-opener';
 import { Notifier } from '../../app/notifier';
 import { field, readNumber } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
+import { TapGuard } from '../../app/tap-guard';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { SetAllCeilingPriceComponent } from '../../components/set-all-ceiling-price/set-all-ceiling-price.component';
 import { formatTwoDecimals } from '../../pipes/figures.pipe';
 import { RemoveCommaPipe } from '../../pipes/remove-comma.pipe';
+import { ceilingListRequest } from '../ceiling-price/ceiling-view';
 import {
   CEILING_TEXT,
+  freezeRequest,
+  notifyAllRequest,
+  notifyRequest,
   readCeilingLoad,
   refusalOf,
   restoreAll,
   restoreCard,
+  setAllRequest,
+  setPriceRequest,
   type CeilingAction,
   type CeilingEntryRow,
   type CeilingInput,
@@ -74,10 +82,10 @@ export class CeilingPriceWebPage implements OnDestroy {
   private readonly api = inject(ApiClient);
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
-  private readonly modals = inject(ModalController);
-  private readonly backAction = new PageBackAction(inject(BackButton), 1, () =>
-    backToDashboardIfComingFrom(this.store, this.navigator),
-  );
+  private readonly modals = inject(ModalOpener);
+  private readonly actions = inject(ActionRunner);
+  /** One request per tap: while an action waits for its reply, every action button is ignored. */
+  private readonly guard = new TapGuard();
 
   /** Read-only until the stored role says otherwise. */
   readonly viewerRole = signal(true);
@@ -96,6 +104,7 @@ export class CeilingPriceWebPage implements OnDestroy {
 
   constructor() {
     addIcons({ arrowDown });
+    pageBackAction(1, () => backToDashboardIfComingFrom(this.store, this.navigator));
     this.ready = this.start();
   }
 
@@ -107,16 +116,7 @@ export class CeilingPriceWebPage implements OnDestroy {
     await this.fetchCeilingDetails();
   }
 
-  ionViewDidEnter(): void {
-    this.backAction.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.backAction.leave();
-  }
-
   ngOnDestroy(): void {
-    this.backAction.leave();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -141,7 +141,7 @@ export class CeilingPriceWebPage implements OnDestroy {
   }
 
   async fetchCeilingDetails(refresher?: RefresherTarget): Promise<void> {
-    const outcome = await this.api.call({ method: 'GET', path: apiPath`api/ceiling/view/${this.userId}` });
+    const outcome = await this.api.call(ceilingListRequest(this.userId));
     if (outcome.kind !== 'no-token') void refresher?.complete();
     if (outcome.kind !== 'reply') return;
     const load = readCeilingLoad(outcome.reply);
@@ -190,126 +190,106 @@ export class CeilingPriceWebPage implements OnDestroy {
     return refusalOf(action, { rows: this.ceilingData(), notifiedAll: this.notifiedAll(), row, input });
   }
 
-  /** The reply of an action for all records: done, or its error alone when it has one. */
-  private allDone(outcome: ApiOutcome, success: string): boolean {
-    if (outcome.kind !== 'reply') return false;
-    if (isDone(outcome.reply, 'present')) {
-      void this.notifier.toast(success, 3000, 'middle');
-      return true;
-    }
-    const error = errorText(outcome.reply);
-    if (error) void this.notifier.toast(error, 3000, 'middle');
-    return false;
+  /** An action for all records: its success toast, or the reply's error alone when it has one. */
+  private async allDone(request: ApiRequest, done: string): Promise<boolean> {
+    const result = await this.actions.run(request, { done, refused: (error) => error });
+    return result.kind === 'done';
   }
 
   // Actions for all records ------------------------------------------------------------------------
 
   async freezeAllCeilingPrice(): Promise<void> {
-    await this.setFrozen(true);
+    await this.guard.run(() => this.setFrozen(true));
   }
 
   async unFreezeAllCeilingPrice(): Promise<void> {
-    await this.setFrozen(false);
+    await this.guard.run(() => this.setFrozen(false));
   }
 
   private async setFrozen(frozen: boolean): Promise<void> {
     if (this.viewerRole() || !this.recordsFound()) return;
     const refusal = this.refusal(frozen ? 'freeze' : 'unfreeze');
     if (refusal) return this.refuse(refusal);
-    const outcome = await this.api.call({
-      method: 'GET',
-      path: frozen ? apiPath`api/ceiling/freeze/${this.userId}` : 'api/ceiling/un-freeze',
-    });
-    if (!this.allDone(outcome, frozen ? CEILING_TEXT.frozen : CEILING_TEXT.unfrozen)) return;
+    if (!(await this.allDone(freezeRequest(this.userId, frozen), frozen ? CEILING_TEXT.frozen : CEILING_TEXT.unfrozen)))
+      return;
     this.ceilingData.update((rows) => rows.map((row) => ({ ...row, isFrozen: frozen ? 1 : 0 })));
   }
 
+  /** "Set All": the refusal, then the price modal, then the request; the whole road counts as one tap. */
   async showSetAllCeilingPricePopup(): Promise<void> {
-    if (this.viewerRole()) return;
-    const refusal = this.refusal('set-all');
-    if (refusal) return this.refuse(refusal);
-    // A sheet over part of the screen, so a tap on the page around it closes it with nothing.
-    const modal = await this.modals.create({
-      component: SetAllCeilingPriceComponent,
-      componentProps: {},
-      breakpoints: [0, 0.5],
-      initialBreakpoint: 0.5,
-      htmlAttributes: { 'aria-label': 'Set All - Ceiling Price' },
+    await this.guard.run(async () => {
+      if (this.viewerRole()) return;
+      const refusal = this.refusal('set-all');
+      if (refusal) return this.refuse(refusal);
+      // A sheet over part of the screen, so a tap on the page around it closes it with nothing.
+      const data = await this.modals.open<unknown>(
+        SetAllCeilingPriceComponent,
+        {},
+        { breakpoints: [0, 0.5], initialBreakpoint: 0.5, label: 'Set All - Ceiling Price' },
+      );
+      const price = readNumber(field(data, 'setAllPrice'));
+      if (price !== null) await this.sendSetAll(price);
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
-    const price = readNumber(field(data, 'setAllPrice'));
-    if (price !== null) await this.setAllCeilingPrice(price);
   }
 
   async setAllCeilingPrice(price: number): Promise<void> {
+    await this.guard.run(() => this.sendSetAll(price));
+  }
+
+  private async sendSetAll(price: number): Promise<void> {
     if (this.viewerRole()) return;
     // The session is checked first, as for every call; with no records nothing is sent.
-    const token = await this.api.readToken();
-    if (token !== null && !this.recordsFound()) return;
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'api/ceiling/set-all',
-      body: { user_id: this.userId, setall_price: price },
-      ...(token === null ? {} : { token }),
-    });
-    if (!this.allDone(outcome, CEILING_TEXT.setAll)) return;
+    const token = await this.api.checkSession();
+    if (token === null || !this.recordsFound()) return;
+    if (!(await this.allDone({ ...setAllRequest(this.userId, price), token }, CEILING_TEXT.setAll))) return;
     this.txtCeilingPrice.set(this.ceilingData().map(() => price));
     this.takeSavedCopy();
   }
 
   async notifyAllCeilingPrice(): Promise<void> {
-    if (this.viewerRole() || !this.recordsFound()) return;
-    const refusal = this.refusal('notify-all');
-    if (refusal) return this.refuse(refusal);
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'api/ceiling/notify-all',
-      body: { user_id: this.userId },
+    await this.guard.run(async () => {
+      if (this.viewerRole() || !this.recordsFound()) return;
+      const refusal = this.refusal('notify-all');
+      if (refusal) return this.refuse(refusal);
+      if (await this.allDone(notifyAllRequest(this.userId), CEILING_TEXT.notifiedAll)) this.notifiedAll.set('yes');
     });
-    if (this.allDone(outcome, CEILING_TEXT.notifiedAll)) this.notifiedAll.set('yes');
   }
 
   // Actions for one mandi -------------------------------------------------------------------------
 
   async setCeilingPrice(index: number): Promise<void> {
-    if (this.viewerRole()) return;
-    const row = this.ceilingData()[index];
-    if (!row) return;
-    const input = this.txtCeilingPrice()[index] ?? '';
-    const refusal = this.refusal('set', row, input);
-    if (refusal) return this.refuse(refusal, index);
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'api/ceiling/set-price',
-      body: { user_id: this.userId, setall_price: input, id: row.mandi_daily_price_id },
+    await this.guard.run(async () => {
+      if (this.viewerRole()) return;
+      const row = this.ceilingData()[index];
+      if (!row) return;
+      const input = this.txtCeilingPrice()[index] ?? '';
+      const refusal = this.refusal('set', row, input);
+      if (refusal) return this.refuse(refusal, index);
+      const result = await this.actions.run(setPriceRequest(this.userId, input, row), {
+        done: CEILING_TEXT.set,
+        refused: (error) => prefixedError(CEILING_TEXT.setFailed, error),
+      });
+      if (result.kind === 'done') {
+        this.takeSavedCopy();
+        return;
+      }
+      this.restoreCardInput(index);
+      // The connect toast is up now; what was typed meanwhile goes back when it closes.
+      if (result.kind === 'failed' && result.connection) this.afterToast(() => this.restoreCardInput(index));
     });
-    if (outcome.kind === 'reply' && isDone(outcome.reply, 'present')) {
-      void this.notifier.toast(CEILING_TEXT.set, 3000, 'middle');
-      this.takeSavedCopy();
-      return;
-    }
-    if (outcome.kind === 'reply') {
-      void this.notifier.toast(CEILING_TEXT.setFailed + errorText(outcome.reply), 3000, 'middle');
-    }
-    this.restoreCardInput(index);
-    // The connect toast is up now; what was typed meanwhile goes back when it closes.
-    if (outcome.kind === 'failed' && outcome.connection) this.afterToast(() => this.restoreCardInput(index));
   }
 
   async notifyCeilingPrice(index: number): Promise<void> {
-    if (this.viewerRole()) return;
-    const row = this.ceilingData()[index];
-    if (!row) return;
-    const refusal = this.refusal('notify', row);
-    if (refusal) return this.refuse(refusal, index);
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'api/ceiling/set-notify',
-      body: { user_id: this.userId, id: row.mandi_daily_price_id },
+    await this.guard.run(async () => {
+      if (this.viewerRole()) return;
+      const row = this.ceilingData()[index];
+      if (!row) return;
+      const refusal = this.refusal('notify', row);
+      if (refusal) return this.refuse(refusal, index);
+      await this.actions.run(notifyRequest(this.userId, row), {
+        done: CEILING_TEXT.notified,
+        refused: (error) => prefixedError(CEILING_TEXT.notifyFailed, error),
+      });
     });
-    if (outcome.kind !== 'reply') return;
-    if (isDone(outcome.reply, 'present')) void this.notifier.toast(CEILING_TEXT.notified, 3000, 'middle');
-    else void this.notifier.toast(CEILING_TEXT.notifyFailed + errorText(outcome.reply), 3000, 'middle');
   }
 }

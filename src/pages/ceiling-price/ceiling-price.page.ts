@@ -1,4 +1,4 @@
-import { Component, type OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,16 +10,24 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ApiClient, apiPath, errorText, type ApiRequest } from '../../app/api-client';
+import { ApiClient, errorText, type ApiRequest } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
-import { BackButton, PageBackAction } from '../../app/back-button';
+import { pageBackAction } from '../../app/back-button';
 import { maxDate, parseIsoDate } from '../../app/dates';
 import { AppBadge } from '../../app/device/app-badge';
 import { DevicePlatform } from '../../app/device/device-platform';
 import { Notifier } from '../../app/notifier';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
-import { ALL_STATES, readCeilingView, rowsOfState, type CeilingViewRow, type StateOption } from './ceiling-view';
+import {
+  ALL_STATES,
+  ceilingDateViewRequest,
+  ceilingListRequest,
+  readCeilingView,
+  rowsOfState,
+  type CeilingViewRow,
+  type StateOption,
+} from './ceiling-view';
 
 /**
  * The partners' read-only view of the notified ceiling prices, by state and by date. Opening it is
@@ -45,14 +53,13 @@ import { ALL_STATES, readCeilingView, rowsOfState, type CeilingViewRow, type Sta
   templateUrl: './ceiling-price.page.html',
   styleUrl: './ceiling-price.page.scss',
 })
-export class CeilingPricePage implements OnDestroy {
+export class CeilingPricePage {
   private readonly store = inject(SessionStore);
   private readonly api = inject(ApiClient);
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
   private readonly platform = inject(DevicePlatform);
   private readonly badge = inject(AppBadge);
-  private readonly backAction = new PageBackAction(inject(BackButton), 1, () => this.navigator.pop());
 
   readonly maxDate = maxDate();
   /** The DATE field shows DD/MM/YYYY. */
@@ -70,6 +77,7 @@ export class CeilingPricePage implements OnDestroy {
   readonly ready: Promise<void>;
 
   constructor() {
+    pageBackAction(1, () => this.navigator.pop());
     void this.platform.ready().then(() => this.badge.clear());
     // Issued before the header reads the count, so the bell of this page already shows none.
     const cleared = this.clearNotificationCount();
@@ -88,20 +96,8 @@ export class CeilingPricePage implements OnDestroy {
     await this.fetchCeilingNotifications();
   }
 
-  ionViewDidEnter(): void {
-    this.backAction.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.backAction.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.backAction.leave();
-  }
-
   fetchCeilingNotifications(): Promise<void> {
-    return this.load({ method: 'GET', path: apiPath`api/ceiling/view/${this.userId}` });
+    return this.load(ceilingListRequest(this.userId));
   }
 
   /** A new day chosen in the DATE field. */
@@ -109,11 +105,7 @@ export class CeilingPricePage implements OnDestroy {
     const text = typeof value === 'string' ? value.slice(0, 10) : '';
     if (!parseIsoDate(text)) return;
     this.dateFilter.set(text);
-    await this.load({
-      method: 'GET',
-      path: apiPath`api/ceiling/date-filter-view/${this.userId}`,
-      query: { date_filter: text },
-    });
+    await this.load(ceilingDateViewRequest(this.userId, text));
   }
 
   /** A state chosen in the LOCATION select; no server call. */

@@ -1,5 +1,6 @@
-/** Reading the ceiling list for the partners' view, and its state filter. */
+/** Reading the ceiling list for the partners' view, and its state filter; the ceiling list requests. */
 
+import { apiPath, type ApiRequest } from '../../app/api-client';
 import { field, isRecord, readList, readText, sameNumber, type JsonRecord } from '../../app/read';
 
 /** One card: a mandi's notified ceiling price. */
@@ -59,4 +60,14 @@ export function readCeilingView(reply: JsonRecord): CeilingViewList | null {
 /** The rows of a state ("" for all), compared as numbers, in list order. */
 export function rowsOfState(rows: readonly CeilingViewRow[], stateId: string): CeilingViewRow[] {
   return stateId === '' ? [...rows] : rows.filter((row) => sameNumber(row.state_id, stateId));
+}
+
+/** The day's ceiling list of a user (`CeilingListReply`), which the administration reads too. */
+export function ceilingListRequest(userId: string | number | null): ApiRequest {
+  return { method: 'GET', path: apiPath`api/ceiling/view/${userId}` };
+}
+
+/** The ceiling list of another day, in the same reply form. */
+export function ceilingDateViewRequest(userId: string | number | null, date: string): ApiRequest {
+  return { method: 'GET', path: apiPath`api/ceiling/date-filter-view/${userId}`, query: { date_filter: date } };
 }

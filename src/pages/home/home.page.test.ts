@@ -1,10 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
+import { ModalOpener } from '../../app/modal-opener';
 import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../app/notifier';
 import { DAILY_CLOCK } from '../../lists/daily-price-list';
-import { fakeFetch, settle, testWorld, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
+import {
+  FakeBackButton,
+  FakeModalOpener,
+  FakePageHost,
+  fakeFetch,
+  settle,
+  testWorld,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../../testing/fakes';
 import { HOME_TEXT, HomePage, SUBMIT_ALL_TIMEOUT_MS, readEntryResult } from './home.page';
 
 function record(id: number | null, state: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -43,36 +52,25 @@ interface Options {
   now?: () => Date;
 }
 
-/** A modal that closes with the given result once shown, and remembers what it was opened with. */
-class FakeModals {
-  opened: Record<string, unknown>[] = [];
-  constructor(private readonly result: unknown) {}
-  async create(options: { componentProps: Record<string, unknown> }) {
-    this.opened.push(options.componentProps);
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: this.result }) };
-  }
-}
-
-class FakeBackButton {
-  registered: { priority: number; action: () => void | Promise<void> }[] = [];
-  register(priority: number, action: () => void | Promise<void>): () => void {
-    const entry = { priority, action };
-    this.registered.push(entry);
-    return () => (this.registered = this.registered.filter((other) => other !== entry));
-  }
-}
-
 async function openPage(options: Options = {}) {
   const world = testWorld();
   world.vault.token = options.token === undefined ? 'tok' : options.token;
   if (options.userId !== null) await world.backend.set('user_id', options.userId ?? 23);
   if (options.roleId !== null) await world.backend.set('role_id', options.roleId ?? 3);
-  const modals = new FakeModals(options.modalResult ?? null);
+  // Every opening of the entry modal closes with the same result.
+  const opener = new FakeModalOpener(...Array.from({ length: 10 }, () => options.modalResult ?? null));
+  const modals = {
+    get opened() {
+      return opener.opened.map((entry) => entry.props);
+    },
+  };
   const backButton = new FakeBackButton();
+  const host = new FakePageHost();
   TestBed.configureTestingModule({
     providers: [
       ...world.providers,
-      { provide: ModalController, useValue: modals },
+      host.provider,
+      { provide: ModalOpener, useValue: opener },
       { provide: BackButton, useValue: backButton },
       { provide: DAILY_CLOCK, useValue: options.now ?? (() => new Date(2027, 0, 1, 10, 0)) },
     ],
@@ -91,7 +89,7 @@ async function openPage(options: Options = {}) {
   const actions = () => fake.requests.filter((request) => !request.url.includes('/view/'));
   const paths = () => actions().map((request) => request.url.replace('https://server.test/', ''));
   const loads = () => fake.requests.filter((request) => request.url.includes('/view/'));
-  return { page, world, modals, backButton, requests: fake.requests, actions, paths, loads };
+  return { page, world, modals, backButton, host, requests: fake.requests, actions, paths, loads };
 }
 
 const toasts = (world: ReturnType<typeof testWorld>) => world.notifier.toasts.map((toast) => toast.message);
@@ -173,15 +171,15 @@ describe('HomePage: building and the list', () => {
   });
 
   it('registers its back action while shown: back to the dashboard only when a tile opened it', async () => {
-    const { page, backButton, world } = await openPage();
-    page.ionViewDidEnter();
+    const { host, backButton, world } = await openPage();
+    host.enter();
     expect(backButton.registered.map((entry) => entry.priority)).toEqual([1]);
     await backButton.registered[0].action();
     expect(world.navigator.stack).toEqual([]);
     await world.backend.set('coming_from', 'dashboard');
     await backButton.registered[0].action();
     expect(world.navigator.stack).toEqual(['generic-dashboard']);
-    page.ionViewWillLeave();
+    host.leave();
     expect(backButton.registered).toEqual([]);
   });
 });

@@ -1,29 +1,38 @@
-import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiClient, apiPath, isDone, type ApiOutcome } from '../../app/api-client';
+import { ActionRunner, readActionResult, type ActionResult } from '../../app/action-result';
+import { ApiClient } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
-import { BackButton, PageBackAction, backToDashboardIfComingFrom } from '../../app/back-button';
+import { backToDashboardIfComingFrom, pageBackAction } from '../../app/back-button';
 import { isToday, maxDate } from '../../app/dates';
-import { Notifier, SESSION_EXPIRED_MESSAGE, type OverlayHandle } from '../../app/notifier';
+import { ModalOpener } from '../../app/modal-opener';
+import { Notifier, type OverlayHandle } from '../../app/notifier';
 import { field, readNumber, readText } from '../../app/read';
 import { SessionHelper } from '../../app/session-helper';
 import { SessionStore } from '../../app/session-store';
+import { TapGuard } from '../../app/tap-guard';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DailyPriceCardsComponent } from '../../components/daily-price-cards/daily-price-cards.component';
 import { LocalSubmitComponent, type LocalSubmitResult } from '../../components/local-submit/local-submit.component';
 import {
   ARRIVAL_TITLE,
   DAILY_CLOCK,
+  DAILY_LIST_PATHS,
   DailyListState,
-  readListUser,
-  hasEntryId,
+  SUBMIT_ALL_TIMEOUT_MS,
+  freezeQuestionRequest,
   hasPrices,
   mandiIdsOf,
+  readListUser,
+  saveEntryRequest,
+  submitAllRequest,
+  submitEntryRequest,
   type ArrivalEntryRow,
 } from '../../lists/daily-price-list';
+
+export { SUBMIT_ALL_TIMEOUT_MS };
 
 export const HOME_TEXT = {
   pastEdit: 'You cannot edit past data',
@@ -40,10 +49,6 @@ export const HOME_TEXT = {
 
 /** Role ids that see the day's entries without entering any. */
 const READ_ONLY_ROLE_IDS = [1, 4, 5];
-/** Submit All waits this long for its answer (the request helper's usual limit) before it says it failed. */
-export const SUBMIT_ALL_TIMEOUT_MS = 15000;
-
-const FREEZE_PATH = 'api/mandi-daily-price/is-freeze-all';
 
 /**
  * The partners' daily entry: for each of their mandis the day's minimum price, maximum price and
@@ -57,28 +62,27 @@ const FREEZE_PATH = 'api/mandi-daily-price/is-freeze-all';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   private readonly api = inject(ApiClient);
+  private readonly actions = inject(ActionRunner);
   private readonly store = inject(SessionStore);
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
   private readonly session = inject(SessionHelper);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly now = inject(DAILY_CLOCK);
-  private readonly backAction = new PageBackAction(inject(BackButton), 1, () =>
-    backToDashboardIfComingFrom(this.store, this.navigator),
-  );
 
   readonly title = ARRIVAL_TITLE;
   readonly maxDate = maxDate(this.now());
-  readonly list = new DailyListState(this.api, (userId) => apiPath`api/mandi-daily-price/view/${userId}`, this.maxDate);
+  readonly list = new DailyListState(this.api, DAILY_LIST_PATHS.entry, this.maxDate);
 
   /** Read-only until the stored role says otherwise, so no action flashes up for a viewer. */
   readonly viewerRole = signal(true);
   private readonly roleRead = signal(false);
   readonly showActions = computed(() => this.roleRead() && !this.viewerRole());
   /** One action at a time: a second tap while one runs (a double tap) starts nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new TapGuard();
+  readonly busy = this.guard.busy;
   /** Per mandi: the values of a save that failed, offered again when its card is opened. */
   private readonly unsavedEntries = new Map<string, LocalSubmitResult>();
 
@@ -91,21 +95,10 @@ export class HomePage implements OnDestroy {
   readonly ready: Promise<void>;
 
   constructor() {
+    pageBackAction(1, () => backToDashboardIfComingFrom(this.store, this.navigator));
     const role = this.readRole();
     const user = this.readUser();
     this.ready = Promise.all([role, user]).then(() => undefined);
-  }
-
-  ionViewDidEnter(): void {
-    this.backAction.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.backAction.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.backAction.leave();
   }
 
   private async readRole(): Promise<void> {
@@ -130,6 +123,7 @@ export class HomePage implements OnDestroy {
     await this.list.load(this.user_id, handed);
   }
 
+  /** A new location reloads the day under "Please Wait...", as a new date does. */
   onLocationChange(location: string): void {
     void this.list.changeLocation(this.user_id, location);
   }
@@ -141,23 +135,8 @@ export class HomePage implements OnDestroy {
 
   /** Runs one action unless one is running already or the page is read-only. */
   private async exclusive(action: () => Promise<void>): Promise<void> {
-    if (!this.showActions() || this.busy()) return;
-    this.busy.set(true);
-    try {
-      await action();
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /** The stored token, or null after the session-expired notice and logout. */
-  private async sessionToken(): Promise<string | null> {
-    const token = await this.api.readToken();
-    if (token === null) {
-      void this.notifier.toast(SESSION_EXPIRED_MESSAGE, 2000);
-      void this.session.logout();
-    }
-    return token;
+    if (!this.showActions()) return;
+    await this.guard.run(action);
   }
 
   /** Actions work on today's entries only; the device's date is taken at the moment of asking. */
@@ -172,7 +151,7 @@ export class HomePage implements OnDestroy {
    * other answer has been told to the user already.
    */
   private async notFrozen(token: string, overlay: boolean, failureMessage: string): Promise<boolean> {
-    const outcome = await this.api.call({ method: 'GET', path: FREEZE_PATH, token, overlay });
+    const outcome = await this.api.call({ ...freezeQuestionRequest(), token, overlay });
     if (outcome.kind !== 'reply') return false;
     const status = outcome.reply['status'];
     if (typeof status !== 'string') {
@@ -190,7 +169,7 @@ export class HomePage implements OnDestroy {
   /** Edit: the checks, then the entry modal for the tapped card, then Save with what it returns. */
   popUpLocalSubmit(row: ArrivalEntryRow): Promise<void> {
     return this.exclusive(async () => {
-      const token = await this.sessionToken();
+      const token = await this.api.checkSession();
       if (token === null || !this.isTodayShown(HOME_TEXT.pastEdit)) return;
       if (!(await this.notFrozen(token, true, HOME_TEXT.editFailed))) return;
       const result = await this.openPopupLocalSubmit(row);
@@ -205,9 +184,9 @@ export class HomePage implements OnDestroy {
   /** Opens the entry modal with the card's values; null when it is left without saving. */
   async openPopupLocalSubmit(row: ArrivalEntryRow): Promise<LocalSubmitResult | null> {
     const unsaved = this.unsavedEntries.get(String(row.mandi_id));
-    const modal = await this.modals.create({
-      component: LocalSubmitComponent,
-      componentProps: {
+    const data = await this.modals.open<unknown>(
+      LocalSubmitComponent,
+      {
         mundi_id: row.mandi_id,
         location: row.location,
         mandi_name: row.short_name,
@@ -215,47 +194,30 @@ export class HomePage implements OnDestroy {
         maxVal: unsaved ? unsaved.max : row.max,
         quantity: unsaved ? unsaved.quantity : row.quantity,
       },
-      breakpoints: [0, 0.62],
-      initialBreakpoint: 0.62,
-      htmlAttributes: { 'aria-label': `Prices of ${row.short_name}` },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
+      { breakpoints: [0, 0.62], initialBreakpoint: 0.62, label: `Prices of ${row.short_name}` },
+    );
     return readEntryResult(data);
   }
 
-  /** Save: stores a new entry, or updates the row's entry when it has one. */
-  /** Resolves true when the server has taken the entry. */
+  /** Save: stores a new entry, or updates the row's entry when it has one. Resolves true when the server has taken it. */
   async editMandiValue(mandiId: unknown, result: LocalSubmitResult, id: unknown): Promise<boolean> {
-    const token = await this.sessionToken();
+    const token = await this.api.checkSession();
     if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return false;
-    const update = hasEntryId({ id });
-    const body = {
-      mandi_id: mandiId,
-      minVal: readNumber(result.min),
-      maxVal: readNumber(result.max),
-      quantity: result.quantity,
-      ...(update ? { mandi_price_id: id } : {}),
-    };
     const overlay = this.notifier.showOverlay();
     this.editMandiValueLoading = overlay;
     const outcome = await this.api.call({
-      method: 'POST',
-      path: update
-        ? apiPath`api/mandi-daily-price/update/${this.user_id}`
-        : apiPath`api/mandi-daily-price/store/${this.user_id}`,
-      body,
+      ...saveEntryRequest(this.user_id, mandiId, result, id),
       token,
       overlay,
       keepOverlay: true,
     });
-    return this.afterAction(outcome, overlay, 'edit');
+    return this.afterAction(readActionResult(outcome), overlay, 'edit');
   }
 
   /** Submit: the checks, the freeze question without an overlay, the value check, then the request. */
   checkBeforeSubmit(row: ArrivalEntryRow): Promise<void> {
     return this.exclusive(async () => {
-      const token = await this.sessionToken();
+      const token = await this.api.checkSession();
       if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit)) return;
       if (!(await this.notFrozen(token, false, HOME_TEXT.submitFailed))) return;
       if (!hasPrices(row)) {
@@ -267,47 +229,30 @@ export class HomePage implements OnDestroy {
   }
 
   async submitData(id: unknown): Promise<void> {
-    const token = await this.sessionToken();
+    const token = await this.api.checkSession();
     if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
     const overlay = this.notifier.showOverlay();
     this.submitDataLoading = overlay;
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: apiPath`api/mandi-daily-price/submit/${this.user_id}`,
-      body: { mandi_price_id: id },
-      token,
-      overlay,
-      keepOverlay: true,
-    });
-    await this.afterAction(outcome, overlay, 'submit');
+    const outcome = await this.api.call({ ...submitEntryRequest(this.user_id, id), token, overlay, keepOverlay: true });
+    await this.afterAction(readActionResult(outcome), overlay, 'submit');
   }
 
   /** Submit All: every shown row's mandi, after a confirmation, while no shown row is frozen. */
   submitAll(): Promise<void> {
     return this.exclusive(async () => {
-      const token = await this.sessionToken();
+      const token = await this.api.checkSession();
       if (token === null || !this.isTodayShown(HOME_TEXT.pastSubmit) || this.user_id === null) return;
       if (this.list.totals().numFrozen !== 0) {
         void this.notifier.toast(HOME_TEXT.frozen, 2000);
         return;
       }
-      const mandi_ids = mandiIdsOf(this.list.tempFilterData());
+      const mandiIds = mandiIdsOf(this.list.tempFilterData());
       if (!(await this.notifier.confirm(HOME_TEXT.confirmTitle, HOME_TEXT.confirmMessage))) return;
-      const outcome = await this.api.call({
-        method: 'POST',
-        path: apiPath`api/mandi-daily-price/update-submit/${this.user_id}`,
-        body: { mandi_ids },
-        token,
-        overlay: false,
-        timeoutMs: SUBMIT_ALL_TIMEOUT_MS,
-      });
-      if (outcome.kind !== 'reply') return;
-      if (isDone(outcome.reply, 'present')) {
-        void this.notifier.toast(HOME_TEXT.submitted);
-        await this.fetchFromServer();
-      } else {
-        void this.notifier.toast(HOME_TEXT.submitFailed);
-      }
+      const result = await this.actions.run(
+        { ...submitAllRequest(this.user_id, mandiIds), token },
+        { done: HOME_TEXT.submitted, refused: HOME_TEXT.submitFailed },
+      );
+      if (result.kind === 'done') await this.fetchFromServer();
     });
   }
 
@@ -315,18 +260,18 @@ export class HomePage implements OnDestroy {
    * The end of a Save or Submit: a success is told and the list reloaded under the same overlay;
    * any other reply (an error, `success` false or missing) is told as the failure it is.
    */
-  private async afterAction(outcome: ApiOutcome, overlay: OverlayHandle, kind: 'edit' | 'submit'): Promise<boolean> {
-    const done = outcome.kind === 'reply' && isDone(outcome.reply, 'present');
-    if (!done) {
+  private async afterAction(result: ActionResult, overlay: OverlayHandle, kind: 'edit' | 'submit'): Promise<boolean> {
+    const toasts =
+      kind === 'edit'
+        ? { done: HOME_TEXT.edited, refused: HOME_TEXT.editFailed }
+        : { done: HOME_TEXT.submitted, refused: HOME_TEXT.submitFailed };
+    this.actions.tell(result, toasts);
+    if (result.kind !== 'done') {
       overlay.dismiss();
       if (this.editMandiValueLoading === overlay) this.editMandiValueLoading = null;
       if (this.submitDataLoading === overlay) this.submitDataLoading = null;
-      if (outcome.kind === 'reply') {
-        void this.notifier.toast(kind === 'edit' ? HOME_TEXT.editFailed : HOME_TEXT.submitFailed);
-      }
       return false;
     }
-    void this.notifier.toast(kind === 'edit' ? HOME_TEXT.edited : HOME_TEXT.submitted);
     await this.fetchFromServer();
     return true;
   }
