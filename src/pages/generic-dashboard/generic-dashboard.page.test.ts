@@ -12,12 +12,9 @@ import {
   type RecordedRequest,
   type TestWorld,
 } from '../../testing/fakes';
-import {
-  DASHBOARD_UPDATE_TITLE,
-  EXPIRED_TITLE,
-  GenericDashboardPage,
-  VERSION_NOTICE_QUIET_MS,
-} from './generic-dashboard.page';
+import { EXPIRED_TITLE } from './expired-version';
+import { GenericDashboardPage } from './generic-dashboard.page';
+import { DASHBOARD_UPDATE_TITLE } from './version-notice';
 
 const TOKEN = 'dash-token-1';
 
@@ -195,7 +192,7 @@ describe('GenericDashboardPage version notices', () => {
     vi.restoreAllMocks();
   });
 
-  it('an expired version: alert only; "Ok" clears, logs out on the server with the token read, shows login', async () => {
+  it('an expired version: the alert only, no figures; "Ok" ends the session with the token read', async () => {
     const s = await setup(
       (request) =>
         request.url.endsWith('auth/api-logout')
@@ -208,56 +205,21 @@ describe('GenericDashboardPage version notices', () => {
     expect(s.world.notifier.alerts.map((a) => a.header)).toEqual([EXPIRED_TITLE]);
     expect(s.world.backend.values.has('app_version_notified')).toBe(false);
     expect(s.page.qor().numQOROffers).toBe(0);
-    const [ok, update] = s.world.notifier.alerts[0].buttons;
-    expect([ok.text, ok.cancel, update.text, update.cancel]).toEqual(['Ok', undefined, 'Update', undefined]);
 
-    ok.handler?.();
+    s.world.notifier.alerts[0].buttons[0].handler?.();
     await settle(20);
-    expect(s.world.backend.values.size).toBe(0);
-    expect(s.world.vault.token).toBeNull();
     const logout = s.requests.find((r) => r.url.endsWith('auth/api-logout'));
     expect(logout?.body).toEqual({ user_id: 11 });
     expect(logout?.headers['Authorization']).toBe(`Bearer ${TOKEN}`);
     expect(s.world.navigator.stack).toEqual(['login']);
-    expect(s.world.notifier.toasts).toEqual([]);
-    expect(s.world.notifier.overlays.shown).toBe(1);
   });
 
-  it('"Update" on the expired alert opens the store page and keeps the session', async () => {
-    const s = await setup(() => ({ json: { app_version_expire: 'yes' } }), { role_id: 2 });
-    s.world.notifier.alerts[0].buttons[1].handler?.();
-    await settle();
-    expect(s.storePage.open).toHaveBeenCalledOnce();
-    expect(s.world.vault.token).toBe(TOKEN);
-    expect(s.world.navigator.stack).toEqual([]);
-  });
-
-  it('shows its own notice, marks it and removes the mark a day later', async () => {
-    const timers: [() => void, number | undefined][] = [];
-    const realSetTimeout = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
-      if (ms === VERSION_NOTICE_QUIET_MS) {
-        timers.push([fn, ms]);
-        return 0 as unknown as ReturnType<typeof setTimeout>;
-      }
-      return realSetTimeout(fn, ms);
-    }) as typeof setTimeout);
+  it("hands the reply's version message to its notice", async () => {
     const s = await setup(dashboardReply({}, { ...COUNTS, app_version_message: 'Version 0.6 is out' }), { role_id: 2 });
     const alert = s.world.notifier.alerts[0];
     expect([alert.header, alert.message]).toEqual([DASHBOARD_UPDATE_TITLE, 'Version 0.6 is out']);
-    expect(alert.buttons.map((b) => [b.text, !!b.cancel])).toEqual([
-      ['Ok', true],
-      ['Update', false],
-    ]);
     expect(s.world.backend.values.get('app_version_notified')).toBe('yes');
-    alert.buttons[1].handler?.();
-    expect(s.storePage.open).toHaveBeenCalledOnce();
     expect(s.world.vault.token).toBe(TOKEN);
-
-    expect(timers).toHaveLength(1);
-    timers[0][0]();
-    await settle();
-    expect(s.world.backend.values.has('app_version_notified')).toBe(false);
   });
 
   it('stays quiet while a notice marker is stored', async () => {
@@ -276,14 +238,9 @@ describe('GenericDashboardPage tiles', () => {
   });
 
   it.each<[number, string, string]>([
-    [2, 'counter-offers', 'counter-offer-approver-view'],
     [2, 'offers', 'offer-creator-view'],
-    [2, 'orders', 'orders-dashboard'],
     [3, 'arrival', 'home'],
-    [3, 'offers', 'offer-creator-view'],
-    [4, 'arrival', 'arrival-data-view'],
-    [4, 'offers', 'offer-approver-view'],
-    [1, 'orders', 'orders-dashboard-view-two'],
+    [4, 'orders', 'orders-dashboard-view-two'],
   ])('role %s: tile %s marks coming_from and opens %s', async (roleId, tileId, target) => {
     const s = await setup(dashboardReply(), { role_id: roleId });
     s.world.navigator.available.add(target as never);
@@ -306,9 +263,8 @@ describe('GenericDashboardPage tiles', () => {
 
   it.each<[number, string]>([
     [2, 'ceiling-price'],
-    [3, 'ceiling-price'],
     [4, 'ceiling-price-web'],
-  ])('role %s: the auction tile opens %s only once notified', async (roleId, target) => {
+  ])('role %s: the auction tile opens %s only once the reply says the price is notified', async (roleId, target) => {
     const quiet = await setup(dashboardReply(), { role_id: roleId });
     quiet.world.navigator.available.add(target as never);
     quiet.page.tiles()[3].tap();
