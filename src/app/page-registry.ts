@@ -1,3 +1,27 @@
+/**
+ * The app's pages by name, and how each one's code is loaded.
+ *
+ * Adding a page:
+ * - Folder: src/pages/<name>/, named by the page's base name in `PageName` (the name the server's
+ *   menu keys and the address bar's `#/<name>` use): <name>.page.ts, .page.html, .page.scss.
+ * - Host class: a standalone component with selector "page-<name>" and `host: { class: 'ion-page' }`
+ *   (the navigation stack lays out and animates that element). Ionic pieces come from their own
+ *   entries ('@ionic/angular/ion-content'); navigation parameters are `@Input()` fields, page state is
+ *   in signals; the first load is exposed as `ready: Promise<void>` for the tests; a hardware back
+ *   action is one `pageBackAction(priority, action)` line in a field initializer.
+ * - Registry line: add the page to `PAGE_LOADERS` below as a lazy import, so that it stays out of the
+ *   start-up download and tiles, menu rows and links to it start to work:
+ *     'offer-dashboard': () => import('../pages/offer-dashboard/offer-dashboard.page').then((m) => m.OfferDashboardPage),
+ *   (a new name also goes into `PageName`, and into `DEEP_LINK_SEGMENTS` when a link may open it).
+ * - Logic file beside it: what the page decides without the screen (reading the server's records
+ *   field by field with read.ts, request builders, checks) goes into <name>-data.ts or a file named
+ *   after its subject, as pure functions; the page keeps the orchestration. Calls go through
+ *   ApiClient, toasts and overlays through Notifier, results of actions through action-result.ts.
+ * - Unit test: <file>.test.ts beside each file: tables of cases for the logic file; for the page,
+ *   TestBed with the fakes of src/testing/fakes.ts (testWorld, fakeFetch) instead of a server.
+ * - End-to-end test: e2e/<name>.spec.ts with the fixtures of e2e/fixtures.ts (a demo server per
+ *   worker, signIn, faults for a slow or lost connection, expectAccessible).
+ */
 import type { Type } from '@angular/core';
 
 /** Every page of the app by its base name. */
