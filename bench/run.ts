@@ -1,12 +1,15 @@
 /**
  * Prints the app's size and speed figures beside their budgets. Run after a production build
  * (`npm run bench` builds first). Speed runs use 4x CPU slow-down and report the median of 5.
+ * The start-up figures stand beside those of an empty Angular + Ionic app built here from the same
+ * packages and served the same way, measured in the same runs, turn about: their ratio is the budget.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, ROOT, WWW_DIR, findChromium, median, startDemo, throttledPage } from './demo';
+import { buildEmptyApp } from './empty-app';
 
 const WWW = path.resolve(ROOT, WWW_DIR);
 const RUNS = 5;
@@ -18,17 +21,19 @@ function report(figure: string, value: string, budget = '', ok: boolean | null =
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (app: number, empty: number) => `${(app / empty).toFixed(2)}x`;
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function sizes(): void {
-  const html = readFileSync(path.join(WWW, 'index.html'), 'utf8');
+/** The JS and CSS files that the start-up of a build in `www` downloads. */
+function startupFiles(www: string): Set<string> {
+  const html = readFileSync(path.join(www, 'index.html'), 'utf8');
   const initial = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(match[1]);
   // index.html hints only some of the chunks; the browser also fetches every chunk that they import
   // statically (`import"./x.js"`, `from"./x.js"`), so follow those, but not the lazy `import("./x.js")`.
   const pending = [...initial].filter((file) => file.endsWith('.js'));
   while (pending.length) {
-    const code = readFileSync(path.join(WWW, pending.pop() as string), 'utf8');
+    const code = readFileSync(path.join(www, pending.pop() as string), 'utf8');
     for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
       if (!initial.has(match[1])) {
         initial.add(match[1]);
@@ -36,14 +41,32 @@ function sizes(): void {
       }
     }
   }
+  return initial;
+}
+
+function startupBytes(www: string): { raw: number; gz: number } {
   let raw = 0;
   let gz = 0;
-  for (const file of initial) {
-    raw += statSync(path.join(WWW, file)).size;
-    gz += gzipSize(path.join(WWW, file));
+  for (const file of startupFiles(www)) {
+    raw += statSync(path.join(www, file)).size;
+    gz += gzipSize(path.join(www, file));
   }
-  report('initial JS+CSS that index.html loads (raw)', kb(raw));
-  report('initial JS+CSS that index.html loads (gzip -9)', kb(gz), '≤ 180 KB', gz <= 180 * 1024);
+  return { raw, gz };
+}
+
+function sizes(emptyWww: string): void {
+  const initial = startupFiles(WWW);
+  const app = startupBytes(WWW);
+  const empty = startupBytes(emptyWww);
+  report('initial JS+CSS that index.html loads (raw)', kb(app.raw));
+  report('initial JS+CSS that index.html loads (gzip -9)', kb(app.gz), '≤ 180 KB', app.gz <= 180 * 1024);
+  report('  empty Angular + Ionic app (raw, gzip -9)', `${kb(empty.raw)}, ${kb(empty.gz)}`);
+  report(
+    '  start-up download against the empty app (gzip)',
+    ratio(app.gz, empty.gz),
+    '≤ 1.20x',
+    app.gz <= 1.2 * empty.gz,
+  );
 
   let total = 0;
   let count = 0;
@@ -81,75 +104,129 @@ function sizes(): void {
   }
 }
 
-async function loginTimings(browser: Browser, url: string): Promise<void> {
-  const formTimes: number[] = [];
-  const figureTimes: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await throttledPage(browser);
-    await page.goto(url, { waitUntil: 'commit' });
-    const username = page.getByPlaceholder('Username').locator('input');
-    await username.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => {
-      const input = document.querySelector('ion-input input') as HTMLInputElement | null;
-      return !!input && !input.disabled && document.querySelector('ion-input.hydrated') !== null;
-    });
-    formTimes.push(await page.evaluate(() => performance.now()));
+/** Opens a fresh slowed-down page at `url`; resolves with the page once its username input takes typing. */
+async function openForm(browser: Browser, url: string): Promise<{ page: Page; interactiveMs: number }> {
+  const page = await throttledPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByPlaceholder('Username').locator('input').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const input = document.querySelector('ion-input input') as HTMLInputElement | null;
+    return !!input && !input.disabled && document.querySelector('ion-input.hydrated') !== null;
+  });
+  return { page, interactiveMs: await page.evaluate(() => performance.now()) };
+}
 
-    await username.fill('facilitator');
-    await page.getByPlaceholder('Password').locator('input').fill('demo123');
-    // The tiles show placeholder figures ("0/0 mandis") under the overlay until the dashboard reply
-    // arrives: the run ends when the reply's figures are on screen and no overlay covers them.
-    const dashboardReply = page.waitForResponse((response) => response.url().includes('api/general/dashboard'));
-    const started = Date.now();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await dashboardReply;
-    await page.waitForFunction(
-      () =>
-        /\d+\/\d+ mandis/.test(document.querySelector('page-generic-dashboard')?.textContent ?? '') &&
-        document.querySelector('ion-loading') === null,
-      undefined,
-      { polling: 'raf' },
-    );
-    figureTimes.push(Date.now() - started);
-    await page.context().close();
+/** The start of the app and of the empty app, turn about, from the same browser. */
+async function formTimings(browser: Browser, url: string, emptyUrl: string): Promise<void> {
+  const app: number[] = [];
+  const empty: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const [target, times] of [
+      [url, app],
+      [emptyUrl, empty],
+    ] as const) {
+      const { page, interactiveMs } = await openForm(browser, target);
+      times.push(interactiveMs);
+      await page.context().close();
+    }
   }
-  report('login form interactive (4x CPU, median of 5)', ms(median(formTimes)), '< 2500 ms', median(formTimes) < 2500);
+  report('login form interactive (4x CPU, median of 5)', ms(median(app)), '< 2500 ms', median(app) < 2500);
+  report('  empty app: its input interactive', ms(median(empty)));
   report(
-    'tap on LOGIN to tiles with figures (4x CPU, median of 5)',
-    ms(median(figureTimes)),
-    '< 1000 ms',
-    median(figureTimes) < 1000,
+    '  form interactive against the empty app',
+    ratio(median(app), median(empty)),
+    '≤ 1.15x',
+    median(app) <= 1.15 * median(empty),
   );
+}
+
+/**
+ * One user of each dashboard kind. The tiles show placeholder figures under the overlay until the
+ * dashboard reply arrives: a run ends when the replies' figures are on screen and no overlay covers
+ * them (for the buyer's team, once the purchase history's reply is in too).
+ */
+const DASHBOARD_USERS = [
+  { user: 'qor', kind: 'QOR, with purchase history', replies: ['api/general/dashboard', 'api/general/mobile-report'] },
+  { user: 'arthiya', kind: 'partner', replies: ['api/general/dashboard'] },
+  { user: 'facilitator', kind: 'facilitator', replies: ['api/general/dashboard'] },
+] as const;
+
+async function loginToFigures(browser: Browser, url: string): Promise<void> {
+  const times = new Map<string, number[]>(DASHBOARD_USERS.map(({ user }) => [user, []]));
+  const chartTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const { user, replies } of DASHBOARD_USERS) {
+      const { page } = await openForm(browser, url);
+      await page.getByPlaceholder('Username').locator('input').fill(user);
+      await page.getByPlaceholder('Password').locator('input').fill('demo123');
+      const answered = Promise.all(
+        replies.map((reply) => page.waitForResponse((response) => response.url().includes(reply), { timeout: 30_000 })),
+      );
+      const started = Date.now();
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await answered;
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('page-generic-dashboard [data-tile]').length > 0 &&
+          document.querySelector('ion-loading') === null,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      times.get(user)?.push(Date.now() - started);
+      if (user === 'qor') {
+        await page.locator('purchase-history .chart-area[data-chart-state="drawn"]').waitFor({ state: 'attached' });
+        chartTimes.push(Date.now() - started);
+      }
+      await page.context().close();
+    }
+  }
+  for (const { user, kind } of DASHBOARD_USERS) {
+    const value = median(times.get(user) ?? []);
+    report(`tap on LOGIN to tiles with figures: ${kind} (4x CPU, median of 5)`, ms(value), '< 1000 ms', value < 1000);
+  }
+  const chart = median(chartTimes);
+  report('tap on LOGIN to chart drawn (4x CPU, median of 5)', ms(chart), '< 1500 ms', chart < 1500);
 }
 
 /** Lighthouse scores vary from run to run by a few points: the median run of three is reported. */
 const LIGHTHOUSE_RUNS = 3;
 
-async function lighthouseScores(url: string): Promise<void> {
+type Lhr = NonNullable<Awaited<ReturnType<(typeof import('lighthouse'))['default']>>>['lhr'];
+
+async function lighthouseRun(url: string): Promise<Lhr | null> {
   const chromeLauncher = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const runs: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'][] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        formFactor: 'mobile',
-      });
-      if (result) runs.push(result.lhr);
-    } finally {
-      chrome.kill();
-    }
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      formFactor: 'mobile',
+    });
+    return result?.lhr ?? null;
+  } finally {
+    chrome.kill();
   }
-  const score = (lhr: (typeof runs)[number] | undefined, id: string) =>
-    Math.round((lhr?.categories[id]?.score ?? 0) * 100);
-  const sorted = [...runs].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
-  const middle = sorted[Math.floor(sorted.length / 2)];
+}
+
+async function lighthouseScores(url: string, emptyUrl: string): Promise<void> {
+  const runs: Lhr[] = [];
+  const emptyRuns: Lhr[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const lhr = await lighthouseRun(url);
+    if (lhr) runs.push(lhr);
+    const emptyLhr = await lighthouseRun(emptyUrl);
+    if (emptyLhr) emptyRuns.push(emptyLhr);
+  }
+  const score = (lhr: Lhr | undefined, id: string) => Math.round((lhr?.categories[id]?.score ?? 0) * 100);
+  const middleOf = (list: Lhr[]) =>
+    [...list].sort((a, b) => score(a, 'performance') - score(b, 'performance'))[Math.floor(list.length / 2)];
+  const middle = middleOf(runs);
+  const emptyMiddle = middleOf(emptyRuns);
   const performance = score(middle, 'performance');
   report(
     `Lighthouse performance (mobile, login screen, median of ${LIGHTHOUSE_RUNS})`,
@@ -157,30 +234,37 @@ async function lighthouseScores(url: string): Promise<void> {
     '≥ 95',
     performance >= 95,
   );
+  report(
+    '  empty app',
+    `${score(emptyMiddle, 'performance')} (${emptyRuns.map((lhr) => score(lhr, 'performance')).join(', ')})`,
+  );
   const accessibility = Math.min(...runs.map((lhr) => score(lhr, 'accessibility')));
   report('Lighthouse accessibility (lowest run)', String(accessibility), '= 100', accessibility === 100);
   report('Lighthouse best practices', String(score(middle, 'best-practices')));
   for (const [id, name] of [
     ['first-contentful-paint', 'first contentful paint'],
     ['largest-contentful-paint', 'largest contentful paint'],
-    ['total-blocking-time', 'total blocking time'],
     ['speed-index', 'speed index'],
   ] as const) {
     report(`  Lighthouse ${name}`, middle?.audits[id]?.displayValue ?? '?');
   }
+  // Blocking time: the median of the runs (it moves on its own, apart from the score).
+  const blocking = (list: Lhr[]) => median(list.map((lhr) => lhr.audits['total-blocking-time']?.numericValue ?? NaN));
+  const appBlocking = blocking(runs);
+  report(
+    `  Lighthouse total blocking time (median of ${LIGHTHOUSE_RUNS})`,
+    ms(appBlocking),
+    '≤ 50 ms',
+    appBlocking <= 50,
+  );
+  report('  empty app: total blocking time', ms(blocking(emptyRuns)));
 }
 
 /** Timings that other screens contribute, when their bench module is there. */
-async function screenBenches(browser: Browser, url: string, bigUrl: string): Promise<void> {
+async function screenBenches(browser: Browser, bigUrl: string): Promise<void> {
   const load = async <T>(file: string): Promise<T | null> =>
     existsSync(path.join(__dirname, `${file}.ts`)) ? ((await import(`./${file}`)) as T) : null;
 
-  const chart = await load<{ benchChart(b: Browser, u: string): Promise<{ loginToChartMs: number[] }> }>('chart');
-  if (chart) {
-    const { loginToChartMs } = await chart.benchChart(browser, url);
-    const value = median(loginToChartMs);
-    report('tap on LOGIN to chart drawn (4x CPU, median of 5)', ms(value), '< 1500 ms', value < 1500);
-  }
   const daily = await load<{ benchDailyEntry(b: Browser, u: string): Promise<Record<string, number>> }>('daily-entry');
   if (daily) {
     for (const [name, value] of Object.entries(await daily.benchDailyEntry(browser, bigUrl))) {
@@ -211,25 +295,29 @@ async function screenBenches(browser: Browser, url: string, bigUrl: string): Pro
 }
 
 async function main(): Promise<void> {
-  sizes();
+  const emptyWww = buildEmptyApp();
+  sizes(emptyWww);
   const demo = await startDemo();
+  const empty = await startDemo({ WWW_DIR: emptyWww });
   const big = await startDemo({ DEMO_MANDI_COUNT: '1000' });
   try {
     // First, on a quiet machine: Lighthouse's blocking time reads the browser's real main-thread work.
     try {
-      await lighthouseScores(demo.url);
+      await lighthouseScores(demo.url, empty.url);
     } catch (error) {
       report('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     try {
-      await loginTimings(browser, demo.url);
-      await screenBenches(browser, demo.url, big.url);
+      await formTimings(browser, demo.url, empty.url);
+      await loginToFigures(browser, demo.url);
+      await screenBenches(browser, big.url);
     } finally {
       await browser.close();
     }
   } finally {
     demo.stop();
+    empty.stop();
     big.stop();
   }
 
