@@ -7,6 +7,7 @@ import { competitorRateRoutes } from './competitor-rate';
 import { dailyPriceRoutes } from './daily-price';
 import { generalRoutes } from './general';
 import { lookupRoutes } from './lookups';
+import { offerFormRoutes } from './offer-form';
 import { orderRoutes } from './orders';
 import { offerRoutes } from './offers';
 import { passwordRoutes } from './password';
@@ -23,4 +24,5 @@ export const routeModules: readonly RouteModule[] = [
   offerRoutes,
   orderRoutes,
   lookupRoutes,
+  offerFormRoutes,
 ];

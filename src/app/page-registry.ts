@@ -85,6 +85,26 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   home: () => import('../pages/home/home.page').then((m) => m.HomePage),
   'arrival-data-view': () =>
     import('../pages/arrival-data-view/arrival-data-view.page').then((m) => m.ArrivalDataViewPage),
+  'order-creation': () => import('../pages/order-creation/order-creation.page').then((m) => m.OrderCreationPage),
+  'orders-dashboard': () =>
+    import('../pages/orders-dashboard/orders-dashboard.page').then((m) => m.OrdersDashboardPage),
+  'orders-dashboard-view-two': () =>
+    import('../pages/orders-dashboard-view-two/orders-dashboard-view-two.page').then(
+      (m) => m.OrdersDashboardViewTwoPage,
+    ),
+  'offer-approver-view': () =>
+    import('../pages/offer-approver-view/offer-approver-view.page').then((m) => m.OfferApproverViewPage),
+  'counter-offer-approver-view': () =>
+    import('../pages/counter-offer-approver-view/counter-offer-approver-view.page').then(
+      (m) => m.CounterOfferApproverViewPage,
+    ),
+  'offer-creator-view': () =>
+    import('../pages/offer-creator-view/offer-creator-view.page').then((m) => m.OfferCreatorViewPage),
+  'counter-offer-creator-view': () =>
+    import('../pages/counter-offer-creator-view/counter-offer-creator-view.page').then(
+      (m) => m.CounterOfferCreatorViewPage,
+    ),
+  'offer-creation': () => import('../pages/offer-creation/offer-creation.page').then((m) => m.OfferCreationPage),
 };
 
 export function isPageName(value: string): value is PageName {
