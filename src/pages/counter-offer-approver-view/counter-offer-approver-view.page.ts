@@ -1,0 +1,119 @@
+import { Component, computed } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { prefixedError } from '../../app/action-result';
+import { readText, sameNumber } from '../../app/read';
+import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
+import { DocumentDatePipe } from '../../lists/card-format';
+import { ListScrollDirective } from '../../lists/list-scroll.directive';
+import {
+  bulkAction,
+  COUNTER_STATUS_OPTIONS,
+  hasCounterPrice,
+  isOffer,
+  singleAction,
+  statusLabel,
+  type Id,
+  type OrderListRow,
+} from '../../lists/order-records';
+import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { InrPipe } from '../../pipes/figures.pipe';
+
+export const COUNTER_APPROVER_SETTINGS: PagedListSettings = {
+  query: { path: 'api/offer/counter-approver/', statusPart: 'select', counterTail: true },
+  rowKind: 'offer',
+  keep: (record) => isOffer(record) && hasCounterPrice(record),
+  trigger: 'sentinel',
+  sentinel: 'general',
+  backAction: true,
+  statusOptions: COUNTER_STATUS_OPTIONS,
+};
+
+/**
+ * Whether the partner may decide a counter offer: open (0 or 1), last changed by someone, and
+ * created or last changed by the user.
+ */
+export function partnerMayDecide(row: OrderListRow, userId: Id | null): boolean {
+  const open = sameNumber(row.status, 0) || sameNumber(row.status, 1);
+  const changed = readText(row.updated_by) !== '';
+  return open && changed && (sameNumber(userId, row.updated_by) || sameNumber(userId, row.created_by));
+}
+
+/** A refusal's toast: the prefix with the server's error; nothing when the reply said neither. */
+function refusedWith(prefix: string): (error: string) => string {
+  return (error) => prefixedError(prefix, error);
+}
+
+/**
+ * The partners' list of the counter offers the buyer's team made on their offers: accept or
+ * decline one, or accept all loaded ones they may decide.
+ */
+@Component({
+  selector: 'page-counter-offer-approver-view',
+  imports: [
+    CommonHeaderComponent,
+    IonContent,
+    ListFilterBarComponent,
+    ListScrollDirective,
+    InrPipe,
+    CapitalizePipe,
+    DocumentDatePipe,
+  ],
+  host: { class: 'ion-page' },
+  templateUrl: './counter-offer-approver-view.page.html',
+  styleUrls: ['../../lists/offer-card.scss'],
+})
+export class CounterOfferApproverViewPage extends PagedListPage {
+  readonly title = 'Offer Dashboard';
+  readonly viewerRole = computed(() => this.roleId() === 5);
+  readonly statusLabel = statusLabel;
+
+  constructor() {
+    super(COUNTER_APPROVER_SETTINGS);
+  }
+
+  mayDecide(row: OrderListRow): boolean {
+    return !this.viewerRole() && partnerMayDecide(row, this.user_id);
+  }
+
+  async acceptOfferData(id: Id): Promise<void> {
+    if (this.viewerRole()) return;
+    await this.runDecision({
+      path: 'api/offer/accept/',
+      body: singleAction(id),
+      confirm: { header: 'Confirm Acceptance?', message: 'Do you want to confirm offer?' },
+      overlay: false,
+      toasts: { done: 'Offer Accepted successfully', refused: refusedWith('Unable to accept data. ') },
+    });
+  }
+
+  async rejectOfferData(id: Id): Promise<void> {
+    if (this.viewerRole()) return;
+    await this.runDecision({
+      path: 'api/offer/reject/',
+      body: singleAction(id),
+      confirm: { header: 'Confirm Rejection?', message: 'Do you want to reject offer?' },
+      overlay: true,
+      toasts: { done: 'Data reject successfully', refused: refusedWith('Unable to reject data. ') },
+    });
+  }
+
+  /** Accepts every loaded counter offer the cards offer a decision on; with none, nothing is sent. */
+  async acceptAllOffers(): Promise<void> {
+    if (this.viewerRole()) return;
+    const body = bulkAction(
+      this.allUnfilteredList()
+        .filter((row) => this.mayDecide(row))
+        .map((row) => row.id),
+    );
+    if (!body) return;
+    await this.runDecision({
+      path: 'api/offer/accept/',
+      body,
+      sessionFirst: true,
+      overlay: true,
+      toasts: { done: 'Data accepted successfully.', refused: refusedWith('Error occured.\n') },
+    });
+  }
+}

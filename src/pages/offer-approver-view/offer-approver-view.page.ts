@@ -1,0 +1,130 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { readNumber, sameNumber } from '../../app/read';
+import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
+import { DocumentDatePipe } from '../../lists/card-format';
+import { ListScrollDirective } from '../../lists/list-scroll.directive';
+import { bulkAction, isOffer, singleAction, statusLabel, type Id, type OrderListRow } from '../../lists/order-records';
+import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { InrPipe } from '../../pipes/figures.pipe';
+import type { CounterOfferParams } from '../offer-creation/offer-form';
+
+export const OFFER_APPROVER_SETTINGS: PagedListSettings = {
+  query: { path: 'api/offer/view/', statusPart: 'none', counterTail: false },
+  rowKind: 'offer-approver',
+  // Countered offers stay on every load: their cards show the counter price.
+  keep: isOffer,
+  trigger: 'sentinel',
+  sentinel: 'within-100px',
+  backAction: true,
+};
+
+/** Whether the approver may decide the row: an open offer someone else last changed. */
+export function approverMayDecide(row: OrderListRow, userId: Id | null): boolean {
+  return sameNumber(row.status, 0) && !sameNumber(row.updated_by, userId);
+}
+
+/** The counter mode's parameters, taken from a tapped row. */
+export function counterOfferParams(row: OrderListRow): CounterOfferParams {
+  return {
+    counter_offer_id: row.id,
+    counter_offer_mandi_id: row.mandi_id,
+    counter_offer_user_id: row.user_id,
+    counter_offer_quantity: row.order_quantity,
+    counter_offer_price: row.order_for_price,
+    counter_offer_ref_num: row.ref_num,
+    counter_offer_destination_id: row.destination_id,
+    counter_offer_user_name: row.user_name,
+    counter_price: readNumber(row.counter_price) ?? 0,
+    order_price: readNumber(row.order_price) ?? 0,
+    offer_date: row.offer_date,
+  };
+}
+
+/**
+ * The buyer's team's list of the offers partners placed: accept or decline an open offer, accept
+ * all loaded open offers, or tap a card to counter it.
+ */
+@Component({
+  selector: 'page-offer-approver-view',
+  imports: [
+    CommonHeaderComponent,
+    IonContent,
+    ListFilterBarComponent,
+    ListScrollDirective,
+    NgTemplateOutlet,
+    InrPipe,
+    CapitalizePipe,
+    DocumentDatePipe,
+  ],
+  host: { class: 'ion-page' },
+  templateUrl: './offer-approver-view.page.html',
+  styleUrls: ['../../lists/offer-card.scss'],
+})
+export class OfferApproverViewPage extends PagedListPage {
+  readonly title = 'Offer Dashboard';
+  /** Read-only for role ids 1 and 5. */
+  readonly viewerRole = computed(() => [1, 5].includes(this.roleId() ?? -1));
+  /** Suggested prices and the counter price for role ids 1 and 4. */
+  readonly bShowExtraFields = computed(() => [1, 4].includes(this.roleId() ?? -1));
+  readonly statusLabel = statusLabel;
+
+  constructor() {
+    super(OFFER_APPROVER_SETTINGS);
+  }
+
+  mayDecide(row: OrderListRow): boolean {
+    return !this.viewerRole() && approverMayDecide(row, this.user_id);
+  }
+
+  async acceptOfferData(id: Id): Promise<void> {
+    if (this.viewerRole()) return;
+    await this.runDecision({
+      path: 'api/offer/accept/',
+      body: singleAction(id),
+      confirm: { header: 'Confirm Acceptance?', message: 'Do you want to confirm offer?' },
+      sessionFirst: true,
+      overlay: true,
+      toasts: { done: 'Offer Accepted successfully', refused: (error) => error },
+    });
+  }
+
+  async rejectOfferData(id: Id): Promise<void> {
+    if (this.viewerRole()) return;
+    await this.runDecision({
+      path: 'api/offer/reject/',
+      body: singleAction(id),
+      confirm: { header: 'Confirm Rejection?', message: 'Do you want to reject offer?' },
+      sessionFirst: true,
+      overlay: true,
+      toasts: { done: 'Offer Rejected successfully', refused: (error) => error },
+    });
+  }
+
+  /** Accepts every loaded open offer the cards offer a decision on; with none, nothing is sent. */
+  async acceptAllOffers(): Promise<void> {
+    if (this.viewerRole()) return;
+    const body = bulkAction(
+      this.allUnfilteredList()
+        .filter((row) => this.mayDecide(row))
+        .map((row) => row.id),
+    );
+    if (!body) return;
+    await this.runDecision({
+      path: 'api/offer/accept/',
+      body,
+      sessionFirst: true,
+      overlay: true,
+      toasts: { done: 'Data accepted successfully.', refused: (error) => error },
+    });
+  }
+
+  /** A card tap opens the offer form in counter mode for the offer. */
+  async counterOfferData(row: OrderListRow): Promise<void> {
+    if (this.viewerRole()) return;
+    await this.navigator.setRoot('offer-creation', { ...counterOfferParams(row) });
+  }
+}
