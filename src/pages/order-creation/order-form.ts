@@ -1,0 +1,47 @@
+import { readNumber } from '../../app/read';
+import type { ChoiceProblem } from '../../lists/form-choices';
+
+export const ORDER_FORM_TEXT = {
+  title: 'Order Creation',
+  noMandi: 'Please select Mandi',
+  noArthiya: 'Cannot place order. Pakka Arthiya not found/not chosen for selected Mandi',
+  noDeliveryLocation: 'Cannot place order. Delivery location not found/not selected',
+  badQuantity: 'Quantity has to be a positive number',
+  badPrice: 'Price has to be a positive number',
+  created: 'Order created successfully',
+  updated: 'Order updated successfully',
+} as const;
+
+export interface OrderFormValues {
+  /** The first of mandi, pakka arthiya and delivery location that is not among its current options. */
+  choice: ChoiceProblem;
+  quantity: string;
+  price: string;
+}
+
+export interface OrderFormProblem {
+  message: string;
+  /** The field that is emptied with the message. */
+  clear?: 'quantity' | 'price';
+}
+
+/** A typed figure above 0, or null. */
+export function positiveFigure(text: string): number | null {
+  const value = readNumber(text);
+  return value !== null && value > 0 ? value : null;
+}
+
+/** The first failing check before an order is saved, in the order the user is told; null when all pass. */
+export function orderFormProblem(values: OrderFormValues): OrderFormProblem | null {
+  if (values.choice === 'mandi') return { message: ORDER_FORM_TEXT.noMandi };
+  if (values.choice === 'arthiya') return { message: ORDER_FORM_TEXT.noArthiya };
+  if (values.choice === 'delivery-location') return { message: ORDER_FORM_TEXT.noDeliveryLocation };
+  if (positiveFigure(values.quantity) === null) return { message: ORDER_FORM_TEXT.badQuantity, clear: 'quantity' };
+  if (positiveFigure(values.price) === null) return { message: ORDER_FORM_TEXT.badPrice, clear: 'price' };
+  return null;
+}
+
+/** The earliest document date: the local calendar date 90 days before today, YYYY-MM-DD. */
+export function minDocumentDate(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 90);
+}
