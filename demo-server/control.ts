@@ -18,6 +18,7 @@
  *   POST /__control/app-version           {rule: null | "none" | {message} | {expire: true}}
  *   POST /__control/freeze                {date?: YYYY-MM-DD (default today), frozen: boolean}
  *   POST /__control/notify                {user: id or user name, by?: number}  raises a notification count
+ *   POST /__control/age-sessions          {ms}                   every session as if signed in ms earlier
  *   GET  /__control/state[?date=YYYY-MM-DD]                      a JSON picture of the day
  *
  * Faults apply to every path but the control's own, before routing; request log entries exist for
@@ -226,6 +227,12 @@ export class TestControl {
       const by = body.by === undefined ? 1 : toNumber(body.by);
       if (by === null || !Number.isInteger(by)) return reply(400, { error: 'by must be a whole number' });
       return { success: true, notification: world.notifications.raise(user.id, by) };
+    });
+    r.post(`${CONTROL_PREFIX}age-sessions`, (req) => {
+      const ms = toNumber(bodyRecord(req.body).ms);
+      if (ms === null || ms < 0) return reply(400, { error: 'ms must be a number of 0 or more' });
+      world.sessions.age(ms);
+      return { success: true };
     });
     r.get(`${CONTROL_PREFIX}state`, (req) => {
       const date = req.query.get('date') ?? world.today();

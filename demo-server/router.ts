@@ -59,6 +59,8 @@ export interface ApiRequest {
   readonly body: unknown;
   /** The text after "Bearer " of the Authorization header ("" for "Bearer " alone); null without one. */
   readonly bearer: string | null;
+  /** Who calls: the connection's remote address ("" or missing when not known, as in route tests). */
+  readonly client?: string;
 }
 
 /** An answer with a status other than 200. */

@@ -13,6 +13,7 @@ import { PRIVACY_POLICY_HTML } from './privacy';
 import { isRecord } from './read-body';
 import { routeModules } from './routes/index';
 import { HttpReply, isApiPath, Router, type ApiRequest } from './router';
+import { appPageHeaders, BASE_HEADERS, PRIVACY_PAGE_POLICY } from './security-headers';
 import { NO_CACHE, sendBody, StaticFiles } from './static-files';
 import type { World } from './world';
 
@@ -22,6 +23,11 @@ export interface DemoServerOptions {
   readonly wwwDir: string;
   /** Mounts the test control under "/__control/". */
   readonly testControl?: boolean;
+  /**
+   * The address the app is told to call (config.json's framework_url, and the server that the
+   * pages' security policy allows), e.g. "http://192.168.1.20:8100/"; default: the address listened on.
+   */
+  readonly publicUrl?: string;
 }
 
 export interface DemoServer {
@@ -39,6 +45,7 @@ export interface DemoServer {
 const MAX_BODY_BYTES = 1024 * 1024;
 
 const CORS_HEADERS: Readonly<Record<string, string>> = {
+  ...BASE_HEADERS,
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -125,13 +132,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** "host[:port]" from the Host header when it is a plain host name or address; else null. */
-function hostHeader(req: IncomingMessage): string | null {
-  const host = req.headers.host;
-  if (typeof host !== 'string') return null;
-  return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? host : null;
-}
-
 export function createDemoServer(options: DemoServerOptions): DemoServer {
   const { world } = options;
   const router = new Router();
@@ -141,9 +141,17 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const sockets = new Set<Socket>();
   let origin = '';
 
-  function ownOrigin(req: IncomingMessage): string {
-    const host = hostHeader(req);
-    return host ? `http://${host}` : origin;
+  /**
+   * The server's own address as configured, never the request's Host header: a forged Host must
+   * not point the app at another site.
+   */
+  function serverUrl(): string {
+    return options.publicUrl ?? `${origin}/`;
+  }
+
+  /** Headers of the build's files: the app's pages carry its security policy. */
+  function fileHeaders(): Record<string, string> {
+    return { ...CORS_HEADERS, ...appPageHeaders(serverUrl()) };
   }
 
   async function serveConfig(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -165,7 +173,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       sendJson(req, res, 500, { error: 'config.json does not hold one JSON object' });
       return;
     }
-    const body = JSON.stringify({ ...config, framework_url: `${ownOrigin(req)}/` });
+    const body = JSON.stringify({ ...config, framework_url: serverUrl() });
     sendText(req, res, 200, 'application/json; charset=utf-8', body);
   }
 
@@ -199,6 +207,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       query: url.searchParams,
       body: method === 'POST' ? parsed.value : undefined,
       bearer,
+      client: req.socket.remoteAddress ?? '',
     };
     let result: unknown;
     try {
@@ -326,17 +335,17 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
           ...CORS_HEADERS,
           'Content-Type': 'text/html; charset=utf-8',
           'Cache-Control': NO_CACHE,
-          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+          'Content-Security-Policy': PRIVACY_PAGE_POLICY,
         },
         Buffer.from(PRIVACY_POLICY_HTML, 'utf8'),
       );
       return;
     }
-    if (await files.serve(req, res, localPath, CORS_HEADERS)) return;
+    if (await files.serve(req, res, localPath, fileHeaders())) return;
     // A client-side route: the app's page, unless a file was asked for by name.
     const lastSegment = localPath.split('/').pop() ?? '';
     const wantsPage = !lastSegment.includes('.') || String(req.headers.accept ?? '').includes('text/html');
-    if (wantsPage && (await files.serve(req, res, 'index.html', CORS_HEADERS))) return;
+    if (wantsPage && (await files.serve(req, res, 'index.html', fileHeaders()))) return;
     sendText(
       req,
       res,

@@ -96,9 +96,9 @@ export class World {
     return timestamp(this.now());
   }
 
-  /** The user a bearer token belongs to; undefined for a missing, empty or unknown token. */
+  /** The user a bearer token belongs to; undefined for a missing, empty, unknown or expired token. */
   userForToken(bearer: string | null | undefined): User | undefined {
-    const session = this.sessions.find(bearer);
+    const session = this.sessions.find(bearer, this.now());
     return session ? this.users.byId(session.userId) : undefined;
   }
 

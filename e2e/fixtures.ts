@@ -63,6 +63,10 @@ export class DemoControl {
   freeze(frozen: boolean, date?: string): Promise<unknown> {
     return this.send('POST', 'freeze', { frozen, date });
   }
+  /** Makes every session as old as if signed in `ms` earlier. */
+  ageSessions(ms: number): Promise<unknown> {
+    return this.send('POST', 'age-sessions', { ms });
+  }
   state<T = Record<string, unknown>>(): Promise<T> {
     return this.send('GET', 'state') as Promise<T>;
   }
@@ -112,7 +116,24 @@ async function startDemoServer(env: Record<string, string> = {}): Promise<{ url:
   return { url, process: child };
 }
 
-export const test = base.extend<{ resetDemo: void }, { demo: Demo }>({
+/** Console lines of a page that tell of something its security policy blocked. */
+function isPolicyViolation(text: string): boolean {
+  return /Content[- ]Security[- ]Policy/i.test(text);
+}
+
+export const test = base.extend<{ resetDemo: void; page: Page }, { demo: Demo }>({
+  // Every page runs under the served security policy: anything it blocks fails the test.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (isPolicyViolation(message.text())) violations.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (isPolicyViolation(error.message)) violations.push(error.message);
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -180,6 +180,7 @@ test.describe('dashboard by role', () => {
     await expect(tile(page, 'orders')).toContainText('860 ql');
     await expect(tile(page, 'auction')).toContainText("Today's Auction Price");
     await expect(page.locator('page-generic-dashboard purchase-history')).toHaveCount(0);
+    await expectAccessible(page, 'facilitator dashboard');
   });
 
   test('the viewer sees no tiles, only the purchase history', async ({ page, demo }) => {
@@ -187,6 +188,7 @@ test.describe('dashboard by role', () => {
     await expect(page.locator('page-generic-dashboard [data-tile]')).toHaveCount(0);
     await expect(page.locator('page-generic-dashboard purchase-history')).toHaveCount(1);
     expect(await demo.control.requests('api/general/dashboard')).toHaveLength(1);
+    await expectAccessible(page, 'viewer dashboard');
   });
 
   test('an auction tile that is not notified does nothing', async ({ page, demo }) => {
@@ -267,6 +269,73 @@ test.describe('session', () => {
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
     await expect(usernameField(page)).toHaveValue('');
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+  });
+});
+
+test.describe('server-side protection', () => {
+  const LOCKED = 'Too many failed sign-ins. Please try again in 15 minutes.';
+
+  async function wrongSignIn(demo: Demo, user: string): Promise<unknown> {
+    const answer = await fetch(`${demo.url}auth/api-login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: user, password: 'not-the-password' }),
+    });
+    return answer.json();
+  }
+
+  test('repeated wrong passwords lock the user id: the right one is refused with a clear message', async ({
+    page,
+    demo,
+  }) => {
+    for (let i = 0; i < 5; i++) await wrongSignIn(demo, 'qor');
+    await page.goto(demo.url);
+    await usernameField(page).fill('qor');
+    await passwordField(page).fill(PASSWORD);
+    await loginButton(page).click();
+    await expectToast(page, LOCKED);
+    await waitForOverlayGone(page);
+    await expect(usernameField(page)).toHaveValue('qor');
+    await expect(passwordField(page)).toHaveValue(PASSWORD);
+    await expect(dashboardHeading(page)).toHaveCount(0);
+
+    // Other users sign in as usual; a reset of the demo lifts the lock.
+    await signInLoaded(page, demo, 'admin');
+    await demo.control.reset();
+    await signInLoaded(page, demo, 'qor');
+  });
+
+  test('a token past its lifetime returns to the login form', async ({ page, demo }) => {
+    await signInLoaded(page, demo, 'qor');
+    await demo.control.ageSessions(10 * 60 * 60 * 1000);
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(dashboardHeading(page)).toHaveCount(0);
+  });
+
+  test("the server's logout call ends the token", async ({ page, demo }) => {
+    let token = '';
+    page.on('response', async (response) => {
+      if (response.url().endsWith('auth/api-login')) {
+        token = ((await response.json().catch(() => ({}))) as { token?: string }).token ?? '';
+      }
+    });
+    await signInLoaded(page, demo, 'facilitator');
+    await expect.poll(() => token.length).toBeGreaterThan(10);
+    const logout = await fetch(`${demo.url}auth/api-logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(await logout.json()).toEqual({ success: 'Logged out successfully' });
+    const dashboard = await fetch(`${demo.url}api/general/dashboard`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 23 }),
+    });
+    expect(await dashboard.json()).toMatchObject({ token: 'invalid' });
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
   });

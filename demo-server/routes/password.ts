@@ -21,7 +21,8 @@ function userOf(world: World, body: JsonRecord): User | undefined {
   return contact === null ? undefined : world.users.byContact(contact);
 }
 
-/** The user whose live code the request carries, counting a wrong code against it. */
+/** The user whose live code the request carries, counting a wrong code against it (and refusing
+ * every code once too many wrong ones were tried). */
 function userWithCode(world: World, body: JsonRecord): User | undefined {
   const user = userOf(world, body);
   const otp = textField(body, 'otp');
@@ -33,9 +34,11 @@ export const passwordRoutes: RouteModule = (router, world) => {
   router.post('api/password/set', (req) => {
     const user = userOf(world, bodyRecord(req.body));
     if (!user) return REFUSED;
-    const otp = passwordResets(world).issue(user.id, world.now());
+    // Beyond a few codes within a while, no new one: the step stays with the app's refusal text.
+    const issued = passwordResets(world).issue(user.id, world.now());
+    if (!issued.ok) return REFUSED;
     // The demo's stand-in for the SMS or e-mail: the only place a code is ever printed.
-    log(`Password reset code for ${user.user_name}: ${otp}`);
+    log(`Password reset code for ${user.user_name}: ${issued.otp}`);
     return DONE;
   });
 

@@ -1,6 +1,6 @@
 /** The demo's users: who they are, their role, their password and their last known device. */
 
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { UserSeed } from '../seed';
 
 /** Role kinds by role id, as the app reads them. */
@@ -38,13 +38,61 @@ export function isPartner(user: User): boolean {
   return user.kind === 'pakka-arthiya' || user.kind === 'facilitator';
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+/** A password kept as a salted scrypt hash; the text itself is never stored. */
+interface PasswordHash {
+  readonly salt: Buffer;
+  readonly hash: Buffer;
+}
+
+/** scrypt's cost (N = 2^14, r = 8, p = 1): some 35 ms a check, slow enough to spoil guessing. */
+const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 } as const;
+const HASH_BYTES = 32;
+const SALT_BYTES = 16;
+
+function derive(password: string, salt: Buffer): Buffer {
+  return scryptSync(password.normalize('NFC'), salt, HASH_BYTES, SCRYPT_OPTIONS);
+}
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(SALT_BYTES);
+  return { salt, hash: derive(password, salt) };
+}
+
+export function passwordMatches(stored: PasswordHash, password: string): boolean {
+  return timingSafeEqual(stored.hash, derive(password, stored.salt));
+}
+
+/**
+ * The seed password's hashes per user, made once per process: a reset rebuilds the users, and
+ * hashing six passwords on every reset would slow every test that resets. Each user keeps a salt
+ * of its own.
+ */
+const seedHashes = new Map<string, Map<number, PasswordHash>>();
+
+let unknownUserHash: PasswordHash | undefined;
+/** A hash no password of a real user is checked against: the work done for an unknown name. */
+function unknownNameHash(): PasswordHash {
+  unknownUserHash ??= hashPassword(randomBytes(SALT_BYTES).toString('hex'));
+  return unknownUserHash;
+}
+
+function seedHash(userId: number, password: string): PasswordHash {
+  let byUser = seedHashes.get(password);
+  if (!byUser) {
+    byUser = new Map();
+    seedHashes.set(password, byUser);
+  }
+  let stored = byUser.get(userId);
+  if (!stored) {
+    stored = hashPassword(password);
+    byUser.set(userId, stored);
+  }
+  return stored;
 }
 
 export class UserBook {
   private readonly users: User[];
-  private readonly passwords = new Map<number, Buffer>();
+  private readonly passwords = new Map<number, PasswordHash>();
   private readonly devices = new Map<number, DeviceInfo>();
 
   constructor(seeds: readonly UserSeed[], password: string) {
@@ -58,7 +106,7 @@ export class UserBook {
       role: { id: seed.role.id, role: seed.role.role },
       kind: roleKind(seed.role.id),
     }));
-    for (const user of this.users) this.passwords.set(user.id, digest(password));
+    for (const user of this.users) this.passwords.set(user.id, seedHash(user.id, password));
   }
 
   all(): readonly User[] {
@@ -82,13 +130,26 @@ export class UserBook {
     return this.users.find((user) => user.email.toLowerCase() === wanted || user.mobile === wanted);
   }
 
+  /**
+   * The user whose name and password these are. An unknown name costs the same hash as a known
+   * one, so the time taken does not tell which names exist.
+   */
+  signIn(name: string, password: string): User | undefined {
+    const user = this.byUserName(name);
+    if (!user) {
+      passwordMatches(unknownNameHash(), password);
+      return undefined;
+    }
+    return this.checkPassword(user.id, password) ? user : undefined;
+  }
+
   checkPassword(userId: number, password: string): boolean {
     const stored = this.passwords.get(userId);
-    return stored !== undefined && timingSafeEqual(stored, digest(password));
+    return stored !== undefined && passwordMatches(stored, password);
   }
 
   setPassword(userId: number, password: string): void {
-    this.passwords.set(userId, digest(password));
+    this.passwords.set(userId, hashPassword(password));
   }
 
   recordDevice(userId: number, device: DeviceInfo): void {

@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 import { setQuiet } from '../log';
 import { passwordRoutes } from '../routes/password';
 import { Router } from '../router';
-import { OTP_LIFETIME_MS, OTP_MAX_WRONG_TRIES, passwordResets } from '../state/password-resets';
+import {
+  OTP_LIFETIME_MS,
+  OTP_MAX_CODES,
+  OTP_MAX_WRONG_IN_WINDOW,
+  OTP_MAX_WRONG_TRIES,
+  OTP_WINDOW_MS,
+  passwordResets,
+} from '../state/password-resets';
 import { World } from '../world';
 import { routeCaller } from './harness';
 
@@ -37,7 +44,7 @@ describe('password reset', () => {
     });
     assert.ok(world.users.checkPassword(qor.id, 'fresh-1'));
     assert.ok(!world.users.checkPassword(qor.id, world.password));
-    assert.equal(world.sessions.find(session), undefined);
+    assert.equal(world.sessions.find(session, world.now()), undefined);
     // The code is spent.
     assert.deepEqual(await post('api/password/create-password', { ...who, otp, password: 'again' }), {
       success: false,
@@ -74,5 +81,44 @@ describe('password reset', () => {
     for (let i = 0; i < OTP_MAX_WRONG_TRIES; i++) await post('api/password/check-otp', { ...who, otp: 'x' });
     assert.deepEqual(await post('api/password/check-otp', { ...who, otp }), { success: false });
     assert.ok(world.users.checkPassword(qor.id, world.password));
+  });
+
+  it('gives a user only a few codes within a while', async () => {
+    const { world, post, qor, later } = server();
+    const who = { mode: 'mobile', mobile: qor.mobile };
+    for (let i = 0; i < OTP_MAX_CODES; i++) assert.deepEqual(await post('api/password/set', who), { success: true });
+    const live = passwordResets(world).liveOtp(qor.id);
+    assert.deepEqual(await post('api/password/set', who), { success: false });
+    // The refused request leaves the live code as it was.
+    assert.equal(passwordResets(world).liveOtp(qor.id), live);
+    // Another user is not held up.
+    assert.deepEqual(await post('api/password/set', { mode: 'email', email: 'anita.verma@example.com' }), {
+      success: true,
+    });
+    later(OTP_WINDOW_MS);
+    assert.deepEqual(await post('api/password/set', who), { success: true });
+  });
+
+  it('counts wrong codes across codes: past the limit even the right code is refused for a while', async () => {
+    const { world, post, qor, later } = server();
+    const who = { mode: 'email', email: qor.email };
+    let wrong = 0;
+    while (wrong < OTP_MAX_WRONG_IN_WINDOW) {
+      await post('api/password/set', who);
+      for (let i = 0; i < OTP_MAX_WRONG_TRIES && wrong < OTP_MAX_WRONG_IN_WINDOW; i++, wrong++) {
+        assert.deepEqual(await post('api/password/check-otp', { ...who, otp: '000000x' }), { success: false });
+      }
+    }
+    // A fresh code (still within the few allowed) brings no fresh guesses.
+    assert.deepEqual(await post('api/password/set', who), { success: true });
+    const otp = passwordResets(world).liveOtp(qor.id);
+    for (const path of ['api/password/check-otp', 'api/password/create-password']) {
+      assert.deepEqual(await post(path, { ...who, otp, password: 'taken-over' }), { success: false }, path);
+    }
+    assert.ok(world.users.checkPassword(qor.id, world.password));
+    later(OTP_WINDOW_MS);
+    await post('api/password/set', who);
+    const fresh = passwordResets(world).liveOtp(qor.id);
+    assert.deepEqual(await post('api/password/check-otp', { ...who, otp: fresh }), { success: true });
   });
 });
