@@ -105,6 +105,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
       (m) => m.CounterOfferCreatorViewPage,
     ),
   'offer-creation': () => import('../pages/offer-creation/offer-creation.page').then((m) => m.OfferCreationPage),
+  'offer-dashboard': () => import('../pages/offer-dashboard/offer-dashboard.page').then((m) => m.OfferDashboardPage),
 };
 
 export function isPageName(value: string): value is PageName {
