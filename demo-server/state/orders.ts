@@ -339,23 +339,44 @@ export class OrderBook {
       ...Array<OrderState>(110).fill(OrderState.submitted),
       ...Array<OrderState>(110).fill(OrderState.saved),
     ];
-    const partners = this.world.users.all().filter(isPartner);
-    for (const partner of partners) {
-      const places = this.world
-        .mandisOf(partner)
-        .map((mandi) => ({
-          mandi,
-          arthiyas: trade.atMandi(mandi.id),
-          destinations: trade.destinationsOf(mandi.id),
-        }))
-        .filter((place) => place.arthiyas.length > 0 && place.destinations.length > 0);
-      if (places.length === 0) continue;
-      const inactivePlace = places[places.length > 1 ? 1 : 0];
-      const inactiveArthiya = inactivePlace.arthiyas[inactivePlace.arthiyas.length - 1];
-      // The mapping goes inactive after the orders were placed: they still name it.
-      plan.forEach((status, position) => {
+    const partners = this.world.users
+      .all()
+      .filter(isPartner)
+      .map((partner) => {
+        const places = this.world
+          .mandisOf(partner)
+          .map((mandi) => ({
+            mandi,
+            // A pakka arthiya places orders for himself only, as his order form offers.
+            arthiyas: trade
+              .atMandi(mandi.id)
+              .filter((arthiya) => partner.kind !== 'pakka-arthiya' || arthiya.id === partner.id),
+            destinations: trade.destinationsOf(mandi.id),
+          }))
+          .filter((place) => place.arthiyas.length > 0 && place.destinations.length > 0);
+        return { partner, places };
+      })
+      .filter((entry) => entry.places.length > 0);
+    // One pakka arthiya per partner goes inactive at a mandi that has others, after the orders that
+    // name it: of those, only the second newest saved and submitted orders remain.
+    const inactive = partners.map(({ partner, places }) => {
+      const place = places.find((candidate) => candidate.arthiyas.length > 1) ?? places[0];
+      const arthiya = place.arthiyas[place.arthiyas.length - 1];
+      this.inactive.add(mappingKey(place.mandi.id, arthiya.id));
+      return { partner, place, arthiya };
+    });
+    const buyer = this.world.users.byUserName('qor')?.id ?? null;
+    // The partners' orders interleave, as they come in over the same days.
+    plan.forEach((status, position) => {
+      for (const { partner, places } of partners) {
         const random = seededRandom(`order|${partner.id}|${position}`);
-        const place = places[between(random, 0, places.length - 1)];
+        const open = places
+          .map((candidate) => ({
+            ...candidate,
+            arthiyas: candidate.arthiyas.filter((arthiya) => this.isMappingActive(candidate.mandi.id, arthiya.id)),
+          }))
+          .filter((candidate) => candidate.arthiyas.length > 0);
+        const place = open[between(random, 0, open.length - 1)];
         const arthiya = place.arthiyas[between(random, 0, place.arthiyas.length - 1)];
         const destination = place.destinations[between(random, 0, place.destinations.length - 1)];
         const age = Math.max(0, Math.floor(((plan.length - position) * 80) / plan.length) - between(random, 0, 2));
@@ -368,7 +389,7 @@ export class OrderBook {
           mandi_id: place.mandi.id,
           pakka_arthiya_id: arthiya.id,
           created_by: partner.id,
-          updated_by: decided ? (this.world.users.byUserName('qor')?.id ?? null) : null,
+          updated_by: decided ? buyer : null,
           order_quantity: 10 * between(random, 5, 60) + (random() < 0.2 ? 0.5 : 0),
           order_price: 2100 + 5 * between(random, 0, 50),
           ref_num: random() < 0.15 ? '' : `REF-${partner.id}-${position + 1}`,
@@ -380,16 +401,16 @@ export class OrderBook {
           destination_id: destination.id,
           ...this.suggestedPrices(place.mandi.id, date),
         });
-      });
-      this.inactive.add(mappingKey(inactivePlace.mandi.id, inactiveArthiya.id));
-      // The newest saved and submitted orders include one for the inactive pakka arthiya.
+      }
+    });
+    for (const { partner, place, arthiya } of inactive) {
       for (const status of [OrderState.saved, OrderState.submitted]) {
-        const newest = this.orders.filter((order) => order.created_by === partner.id && order.status === status);
-        const target = newest[newest.length - 2];
+        const own = this.orders.filter((order) => order.created_by === partner.id && order.status === status);
+        const target = own[own.length - 2];
         if (!target) continue;
-        target.mandi_id = inactivePlace.mandi.id;
-        target.pakka_arthiya_id = inactiveArthiya.id;
-        target.destination_id = inactivePlace.destinations[0].id;
+        target.mandi_id = place.mandi.id;
+        target.pakka_arthiya_id = arthiya.id;
+        target.destination_id = place.destinations[0].id;
       }
     }
   }
