@@ -21,6 +21,7 @@ import { TapGuard } from '../../app/tap-guard';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { FormChoices, selectValue } from '../../lists/form-choices';
+import { saveRefusalMessage } from '../../lists/order-form-records';
 import type { Id } from '../../lists/order-records';
 import {
   OFFER_MESSAGES,
@@ -31,7 +32,6 @@ import {
   offerRequestBody,
   pageAfterPlace,
   pageOnBack,
-  placeRefusalMessage,
   readCounterOffer,
   type CounterOffer,
 } from './offer-form';
@@ -231,7 +231,7 @@ export class OfferCreationPage implements OnInit {
     const result = readActionResult(await this.api.call(offerPlaceRequest(this.userId, body, token)));
     this.actions.tell(result, {
       done: counterMode ? OFFER_MESSAGES.countered : OFFER_MESSAGES.placed,
-      refused: result.kind === 'refused' ? placeRefusalMessage(result.reply) : '',
+      refused: result.kind === 'refused' ? saveRefusalMessage(result.reply) : '',
     });
     if (result.kind !== 'done') return;
     this.form.quantity.reset('');

@@ -8,7 +8,6 @@ import {
   offerRequestBody,
   pageAfterPlace,
   pageOnBack,
-  placeRefusalMessage,
   readCounterOffer,
   type CounterOfferParams,
   type OfferCheckValues,
@@ -176,20 +175,6 @@ describe('the place request', () => {
     ]);
     expect([body.ref_num, body.counter_price, body.document_date]).toEqual(['', 2170, '2026-12-28']);
     expect(offerPlaceRequest(11, body, 'tok').path).toBe('api/offer/update/11');
-  });
-
-  it.each([
-    [
-      'the date error first',
-      { error: { document_date: ['Document date is too old'], other: 'x' } },
-      'Document date is too old',
-    ],
-    ['a date error as text', { error: { document_date: 'Bad date' } }, 'Bad date'],
-    ['an error object without date', { error: { quantity: ['x'] } }, ''],
-    ['a plain error', { error: 'Mandi is not mapped' }, 'Mandi is not mapped'],
-    ['nothing', { success: false }, ''],
-  ])('refusal: %s', (_, reply, wanted) => {
-    expect(placeRefusalMessage(reply)).toBe(wanted);
   });
 });
 

@@ -4,7 +4,7 @@
  * page that follows.
  */
 
-import { apiPath, type ApiReply, type ApiRequest } from '../../app/api-client';
+import { apiPath, type ApiRequest } from '../../app/api-client';
 import { parseIsoDate, toIsoDate } from '../../app/dates';
 import type { PageName } from '../../app/page-registry';
 import { isRecord, readNumber, readText } from '../../app/read';
@@ -188,17 +188,6 @@ export function offerRequestBody(values: OfferValues): OfferRequest {
 export function offerPlaceRequest(userId: Id, body: OfferRequest, token: string): ApiRequest {
   const path = body.offer_id === undefined ? apiPath`api/offer/store/${userId}` : apiPath`api/offer/update/${userId}`;
   return { method: 'POST', path, body, token };
-}
-
-/** A refused place: the text under `error`'s `document_date` when there is one, else `error` as text. */
-export function placeRefusalMessage(reply: ApiReply): string {
-  const error = reply.error;
-  if (isRecord(error)) {
-    const onDate = error['document_date'];
-    const text = Array.isArray(onDate) ? readText(onDate[0]) : readText(onDate);
-    return text;
-  }
-  return readText(error);
 }
 
 /** The list that follows a counter offer: the approver's list when the menu holds it, else the counter offers to decide. */
