@@ -278,6 +278,7 @@ export class OfferBook {
       counter_price: offer.counter_price,
       created_by: offer.created_by,
       updated_by: offer.updated_by,
+      arthiya_id: offer.arthiya_id,
     }));
   }
 

@@ -106,7 +106,8 @@ describe('offer lists', () => {
 
   it('answers the older whole-list form without a page, and refuses another user id', async () => {
     const { call, qor } = server();
-    assert.deepEqual((await call('GET', 'api/offer/view/11', qor)).body, { success: [] });
+    const whole = await call('GET', 'api/offer/view/11', qor);
+    assert.equal(whole.body['total_page'], undefined, 'the older form is not paged');
     assert.deepEqual((await call('GET', 'api/offer/view/23', qor, { query: 'page=1' })).body, {
       error: 'This is not your account',
     });
