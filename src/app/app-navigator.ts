@@ -1,5 +1,6 @@
 import { Injectable, type Type } from '@angular/core';
 import { DEEP_LINK_SEGMENTS, PAGE_LOADERS, type PageLoader, type PageName } from './page-registry';
+import { hideStackedPages } from './stacked-pages';
 
 /** The one navigation stack of the app, addressed by page name. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +10,8 @@ export class AppNavigator {
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
+    // Pages stacked beneath the shown one stay in the DOM: keep them from being read out or reached.
+    if (nav instanceof HTMLElement) nav.addEventListener('ionNavDidChange', () => hideStackedPages(nav));
   }
 
   /** For tests: another set of pages. */
@@ -59,6 +62,8 @@ export class AppNavigator {
   async push(page: PageName): Promise<boolean> {
     const component = await this.resolve(page);
     if (!component || !this.nav) return false;
+    // The page being covered goes quiet at once, not only after the transition.
+    if (this.nav instanceof HTMLElement) hideStackedPages(this.nav, 0);
     await this.nav.push(component);
     return true;
   }
