@@ -32,9 +32,9 @@ export class AppRootComponent implements OnInit {
         if (!opened) void this.navigator.setRoot('login');
       });
     } else {
-      // The login screen, built in a task of its own: starting the app and building the first page in
-      // one go blocks a slow phone's main thread for long enough to delay the first tap.
-      setTimeout(() => void nav.setRoot(LoginPage, null, { animated: false }));
+      // The login screen in the same task as the start: nothing is painted in between, so the form is
+      // ready one frame earlier and the page's first content comes after the start's long work.
+      void nav.setRoot(LoginPage, null, { animated: false });
     }
     void this.platform.ready().then(() => this.onPlatformReady());
   }
