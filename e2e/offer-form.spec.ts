@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectToast,
   openMenu,
+  pressBack,
   signIn,
   test,
   waitForOverlayGone,
@@ -143,6 +144,12 @@ test.describe('offer form', () => {
     await expectToast(page, 'Offer placed successfully');
     await expect(page.locator('page-offer-creator-view')).toBeVisible();
     expect(await demo.control.requests('api/offer/store/')).toHaveLength(1);
+  });
+
+  test('the back key leads to the creator list', async ({ page, demo }) => {
+    await openOfferForm(page, demo);
+    await pressBack(page);
+    await expect(page.locator('page-offer-creator-view')).toBeVisible();
   });
 
   test('a connection lost while placing keeps the form as typed', async ({ page, demo }) => {
