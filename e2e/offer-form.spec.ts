@@ -203,8 +203,8 @@ test.describe('offer form', () => {
     await waitForOverlayGone(page);
     const counterCard = page.locator('page-counter-offer-approver-view li.card', { hasText: offerNumber(id) });
     await counterCard.getByRole('button', { name: 'Accept', exact: true }).click();
-    const ok = page.locator('ion-alert').getByRole('button', { name: 'Ok' });
-    if (await ok.isVisible().catch(() => false)) await ok.click();
+    await expect(page.locator('ion-alert')).toContainText('Confirm Acceptance?');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect
       .poll(async () => {
         const state = await demo.control.state<{ areas: { offers: { id: number; status: number }[] } }>();
