@@ -216,6 +216,14 @@ export async function openMenu(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, label = 'page'): Promise<void> {
   // Let entering transitions finish, so colours are measured at rest.
   await page.waitForTimeout(400);
+  // Pages covered by the one shown stay in the DOM; none of them may still be read out or reached.
+  const exposed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-app > ion-nav > .ion-page'))
+      .slice(0, -1)
+      .filter((covered) => !(covered as HTMLElement).inert)
+      .map((covered) => covered.tagName.toLowerCase()),
+  );
+  expect(exposed, `covered pages still exposed under ${label}`).toEqual([]);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
