@@ -23,6 +23,10 @@ function showStartupError(error: unknown): void {
   console.error(error);
 }
 
-loadAppConfig((input, init) => fetch(input, init), document.baseURI)
+// The settings are asked for from a callback, not from the bundle's top level: a browser that notes
+// where each request comes from (developer tools, Lighthouse, test drivers) would otherwise re-read
+// the whole bundle to place the call, some 100 ms of a slow phone's start.
+Promise.resolve()
+  .then(() => loadAppConfig((input, init) => fetch(input, init), document.baseURI))
   .then((config) => bootstrapApplication(AppRootComponent, { providers: appProviders(config) }))
   .catch(showStartupError);
