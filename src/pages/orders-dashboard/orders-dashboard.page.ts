@@ -104,13 +104,14 @@ export class OrdersDashboardPage extends PagedListPage {
     return sameNumber(row.created_by, this.user_id) || this.bAllowedAll();
   }
 
-  submitOrderData(row: OrderListRow): Promise<void> {
-    if (!this.showActions()) return Promise.resolve();
+  /** Submits a saved order of the user's own (any order for the role name "QOR"). */
+  async submitOrderData(row: OrderListRow): Promise<void> {
+    if (!this.showActions() || (await this.api.checkSession()) === null) return;
     if (!this.mayActOn(row)) {
       void this.notifier.toast(ORDERS_DASHBOARD_TEXT.notAllowedSubmit);
-      return Promise.resolve();
+      return;
     }
-    return this.submit(singleAction(row.id));
+    await this.submit(singleAction(row.id));
   }
 
   /** Submits every loaded saved order this user may submit; with none, nothing is sent or said. */
