@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { BackButton } from '../../app/back-button';
 import { toIsoDate } from '../../app/dates';
+import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import { approverEditParams, creatorEditParams, type OrderEditSource } from '../../lists/order-form-records';
 import {
   FakeBackButton,
@@ -194,6 +195,19 @@ describe('OrderCreationPage', () => {
     expect(world.notifier.toasts.map((toast) => toast.message)).toEqual(message ? [message] : []);
     expect(world.navigator.stack).toEqual([]);
     expect([page.form.quantity.value(), page.choices.selMandi()]).toEqual(['10', 101]);
+  });
+
+  it('keeps every value when the save cannot reach the server', async () => {
+    const { page, world } = await openForm({ save: () => 'network-error' });
+    fill(page, '10', '2100');
+    await page.placeOrder();
+    expect(world.notifier.toasts.map((toast) => toast.message)).toEqual([CONNECT_FAILED_MESSAGE]);
+    expect(world.navigator.stack).toEqual([]);
+    expect([page.form.quantity.value(), page.form.price.value(), page.choices.selPakkaArthiya()]).toEqual([
+      '10',
+      '2100',
+      201,
+    ]);
   });
 
   it('asks for a mandi while several are listed, without looking up arthiyas', async () => {

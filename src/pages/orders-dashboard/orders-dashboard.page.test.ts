@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import { MAPPING_INACTIVE_MESSAGE } from '../../lists/order-form-records';
 import { settle } from '../../testing/fakes';
 import { openList, orderRecord, type ListServer } from '../../testing/order-lists';
@@ -49,8 +50,12 @@ describe('OrdersDashboardPage', () => {
     ['success true', { success: true }, ORDERS_DASHBOARD_TEXT.submitted, 2],
     ['success false', { success: false }, ORDERS_DASHBOARD_TEXT.submitFailed, 1],
     ['an error', { error: 'Only saved orders can be submitted' }, ORDERS_DASHBOARD_TEXT.submitFailed, 1],
-  ])('submits an own saved order without an overlay; %s', async (_case, reply, message, loads) => {
-    const { page, world, posts, lists, messages } = await open({ list: () => MIXED, action: () => ({ json: reply }) });
+    ['no connection', 'network-error', CONNECT_FAILED_MESSAGE, 1],
+  ] as const)('submits an own saved order without an overlay; %s', async (_case, reply, message, loads) => {
+    const { page, world, posts, lists, messages } = await open({
+      list: () => MIXED,
+      action: () => (reply === 'network-error' ? reply : { json: reply }),
+    });
     const overlays = world.notifier.overlays.shown;
     await page.submitOrderData(page.tempFilterData()[0]);
     expect(posts().map((request) => [request.url, request.body])).toEqual([
