@@ -1,8 +1,9 @@
 /**
  * The daily entry page with 1,000 mandi rows (a demo server started with DEMO_MANDI_COUNT=1000):
- * from the tap on the dashboard tile to the first cards on screen, and from choosing a location to
- * that location's cards on screen. 4x CPU slow-down, median of 5 runs; times are taken in the page,
- * up to the first frame that shows the result.
+ * from the tap on the dashboard tile to the first cards on screen, and, for a new location (which
+ * reloads the day from the server), from the arrival of the list reply to that location's cards on
+ * screen. 4x CPU slow-down, median of 5 runs; times are taken in the page, up to the first frame
+ * that shows the result.
  */
 import type { Browser, Page } from '@playwright/test';
 import { median, throttledPage } from './demo';
@@ -23,21 +24,31 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Starts a watch in the page that notes the time of the first animation frame in which `shown`
- * holds; `start` runs inside the page right after the start time is taken.
- */
-/**
  * In-page script: notes the start, starts the action, then the time of the first animation frame in
- * which the cards are on screen (for a location: only that location's cards). Kept as text so that
- * the runner's compiler adds nothing to it.
+ * which the cards are on screen (for a location: only that location's cards). For a location the
+ * start is the moment the list reply has fully arrived (its body read), so the figure is the page's
+ * own work, not the server's or the network's. Kept as text so that the runner's compiler adds
+ * nothing to it.
  */
 function watchScript(action: 'tap-tile' | 'choose-location'): string {
   return `(() => {
     const action = ${JSON.stringify(action)};
     const location = ${JSON.stringify(LOCATION)};
-    const bench = { started: performance.now(), shown: null };
+    const bench = { started: action === 'tap-tile' ? performance.now() : null, shown: null };
     window.__dailyBench = bench;
+    if (action === 'choose-location') {
+      const fetchBefore = window.fetch;
+      window.fetch = (input, init) =>
+        fetchBefore(input, init).then((response) => {
+          if (!String(input).includes('mandi-daily-price/view/')) return response;
+          window.fetch = fetchBefore;
+          const text = response.text.bind(response);
+          response.text = () => text().then((body) => ((bench.started = performance.now()), body));
+          return response;
+        });
+    }
     const cardsShown = () => {
+      if (bench.started === null) return false;
       const cards = document.querySelectorAll('page-home [role=listitem]');
       if (cards.length === 0) return false;
       if (action === 'tap-tile') return true;
@@ -83,5 +94,8 @@ export async function benchDailyEntry(browser: Browser, url: string): Promise<Re
       await page.context().close();
     }
   }
-  return { 'open to cards on screen': median(openTimes), 'location filter change': median(filterTimes) };
+  return {
+    'open to cards on screen': median(openTimes),
+    'location filter change, reply to cards on screen': median(filterTimes),
+  };
 }

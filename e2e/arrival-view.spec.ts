@@ -90,11 +90,13 @@ test.describe('arrival data view', () => {
     await expect(cards(page).first()).toBeVisible();
     // Until cleared: the browser tries a dropped GET once more by itself.
     await demo.control.fault({ path: `api/mandi-daily-price/all-view/45`, kind: 'drop' });
-    // A location is shown from the day already loaded, so its cards stay when the refresh fails.
+    // A new location reloads the day: its failed load leaves the list empty, the choice kept.
     await view(page).getByLabel('LOCATION').selectOption('Rajasthan');
     await expectToast(page, CONNECT_FAILED);
-    await expect(cards(page).first()).toContainText('Rajasthan');
-    // Another day has nothing on the phone: its failed load leaves the list empty.
+    await waitForOverlayGone(page);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(view(page).getByLabel('LOCATION')).toHaveValue('Rajasthan');
+    // So does another day's.
     const { today } = await demo.control.state<{ today: string }>();
     await view(page).getByLabel('DATE').fill(dayBefore(today));
     await waitForOverlayGone(page);

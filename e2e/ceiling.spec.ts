@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
@@ -120,6 +120,15 @@ async function partnerEdit(page: Page, expected: 'refused' | 'edited'): Promise<
     await entryModal.getByRole('button', { name: 'CANCEL' }).click();
     await expect(entryModal).toHaveCount(0);
   }
+}
+
+/** Two taps 30 ms apart, dispatched straight to the button (the loading overlay does not stop them). */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate(async (element) => {
+    (element as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    (element as HTMLElement).click();
+  });
 }
 
 test.describe('ceiling prices', () => {
@@ -334,6 +343,60 @@ test.describe('ceiling prices', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   });
 
+  test('a quick double tap sends each action once, until its reply', async ({ page, demo }) => {
+    await signIn(page, demo, 'qor');
+    await openAdministration(page, demo);
+    // Replies take a while, so the second tap lands while the first waits.
+    await demo.control.fault({ path: 'api/ceiling/*', kind: 'delay', ms: 400 });
+    const sentTo = async (path: string) => (await demo.control.requests(path)).length;
+    const steps: [string, () => Locator, string, string][] = [
+      ['UnFreeze', () => adminButton(page, 'UnFreeze'), 'api/ceiling/un-freeze', 'All records Unfrozen successfully'],
+      ['Freeze', () => adminButton(page, 'Freeze'), 'api/ceiling/freeze/', 'All records frozen successfully'],
+      [
+        'Set',
+        () => adminCard(page, 'Indore').getByRole('button', { name: 'Set', exact: true }),
+        'api/ceiling/set-price',
+        'Ceiling Price set successfully',
+      ],
+      [
+        'Notify',
+        () => adminCard(page, 'Indore').getByRole('button', { name: 'Notify', exact: true }),
+        'api/ceiling/set-notify',
+        'Ceiling Price notified successfully',
+      ],
+      [
+        'Notify All',
+        () => adminButton(page, 'Notify All'),
+        'api/ceiling/notify-all',
+        'Ceiling Price notified for all successfully',
+      ],
+    ];
+    for (const [name, button, path, done] of steps) {
+      if (name === 'Set') await ceilingInput(page, 'Indore').fill('2105');
+      await doubleTap(button());
+      await expectToast(page, done);
+      await waitForOverlayGone(page);
+      expect(await sentTo(path), name).toBe(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    }
+
+    // Set All: one sheet for a double tap, one request for a double tap on its own button.
+    await doubleTap(adminButton(page, 'Set All'));
+    const modal = page.locator('ion-modal set-all-ceiling-price');
+    await expect(modal.getByRole('heading', { name: 'Set All - Ceiling Price' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await modal.getByRole('spinbutton', { name: 'Price' }).fill('2090');
+    await doubleTap(modal.getByRole('button', { name: 'Set All' }));
+    await expectToast(page, 'Ceiling Price set for all successfully');
+    await waitForOverlayGone(page);
+    expect(await sentTo('api/ceiling/set-all')).toBe(1);
+
+    // After its reply, a tap sends again.
+    await adminCard(page, 'Indore').getByRole('button', { name: 'Notify', exact: true }).click();
+    await expectToast(page, 'Ceiling Price notified successfully');
+    expect(await sentTo('api/ceiling/set-notify')).toBe(2);
+  });
+
   test('every other role sees the day read-only, and the server refuses their actions', async ({ page, demo }) => {
     await signIn(page, demo, 'admin');
     await openAdministration(page, demo);
@@ -341,6 +404,28 @@ test.describe('ceiling prices', () => {
     await expect(page.locator('page-ceiling-price-web ion-content').getByRole('button')).toHaveCount(0);
     await expect(page.locator('page-ceiling-price-web').getByRole('spinbutton')).toHaveCount(0);
     await expect(page.getByText(/Minimum of all Mandis/)).toHaveCount(0);
+    // Without a button or input in it, the list must still be reachable by keyboard.
+    await expectAccessible(page, 'read-only ceiling price administration');
+    const region = page.getByRole('region', { name: 'Ceiling prices' });
+    await region.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await page.keyboard.press('Home');
+    await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBe(0);
+    // Pulled down from its top, the list loads again.
+    const loads = (await demo.control.requests('api/ceiling/view/')).length;
+    const box = (await region.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    await touch('touchStart', box.y + 20);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 25);
+    await touch('touchEnd', box.y + 320);
+    await expect.poll(async () => (await demo.control.requests('api/ceiling/view/')).length).toBe(loads + 1);
+    await waitForOverlayGone(page);
 
     const login = await fetch(`${demo.url}auth/api-login`, {
       method: 'POST',

@@ -69,7 +69,7 @@ function display(date: string): string {
 }
 
 /** The date as the date field shows it. */
-const shownDate = (page: Page) => page$(page).locator('.date-filter .filter-value');
+const shownDate = (page: Page) => page$(page).locator('.date-filter .date-field-text');
 
 /** Picks a date in the date field, as the phone's picker hands it over. */
 async function pickDate(page: Page, date: string): Promise<void> {

@@ -107,7 +107,11 @@ test.describe('daily entry', () => {
   }) => {
     await signIn(page, demo, 'facilitator');
     await openFromMenu(page);
+    // A new location reloads the day from the server under the loading overlay, the cards gone meanwhile.
+    await demo.control.fault({ path: 'api/mandi-daily-price/view/*', kind: 'delay', ms: 800, times: 1 });
     await home(page).getByLabel('LOCATION').selectOption('Rajasthan');
+    await expect(page.locator('ion-loading')).toContainText('Please Wait...');
+    await expect(home(page).locator('[role=listitem]')).toHaveCount(0);
     await waitForOverlayGone(page);
     await expect(home(page).locator('[role=listitem]')).toHaveCount(2);
     await expect(card(page, 'Kota')).toBeVisible();

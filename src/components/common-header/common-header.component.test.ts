@@ -1,25 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle, testWorld } from '../../testing/fakes';
+import { ModalOpener } from '../../app/modal-opener';
+import { FakeModalOpener, settle, testWorld } from '../../testing/fakes';
 import { CommonHeaderComponent, DEFAULT_TITLE } from './common-header.component';
 
 async function render(title: string | null, stored: { menus?: unknown; notification_count?: unknown } = {}) {
   const world = testWorld();
   for (const [key, value] of Object.entries(stored)) await world.backend.set(key, value);
-  TestBed.configureTestingModule({
-    providers: [
-      ...world.providers,
-      { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
-    ],
-  });
+  const modals = new FakeModalOpener();
+  TestBed.configureTestingModule({ providers: [...world.providers, { provide: ModalOpener, useValue: modals }] });
   const fixture = TestBed.createComponent(CommonHeaderComponent);
   fixture.componentRef.setInput('title', title);
   await settle();
   fixture.detectChanges();
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { world, fixture, element, heading: element.querySelector('h1') as HTMLElement };
+  return { world, fixture, element, modals, heading: element.querySelector('h1') as HTMLElement };
 }
 
 describe('CommonHeaderComponent', () => {
@@ -73,5 +69,14 @@ describe('CommonHeaderComponent', () => {
     (element.querySelector('.bell') as HTMLElement).click();
     await settle();
     expect(world.navigator.stack).toEqual(['ceiling-price']);
+  });
+
+  it('the menu button opens the side menu as a dialog named "Main menu"', async () => {
+    const { fixture, modals } = await render('Dashboard');
+    await fixture.componentInstance.toggleMenu();
+    const { MainMenuComponent } = await import('../main-menu/main-menu.component');
+    expect(modals.opened.map((entry) => [entry.component, entry.options])).toEqual([
+      [MainMenuComponent, { cssClass: 'main-menu-modal', label: 'Main menu' }],
+    ]);
   });
 });

@@ -6,11 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { menu, notifications } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigator } from '../../app/app-navigator';
+import { ModalOpener } from '../../app/modal-opener';
 import { isRecord, readCount } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
 
@@ -32,7 +32,7 @@ const CEILING_VIEW_BASE_NAME = 'ceiling-price-web';
 export class CommonHeaderComponent {
   private readonly store = inject(SessionStore);
   private readonly config = inject(APP_CONFIG);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly navigator = inject(AppNavigator);
 
   private shownTitle = DEFAULT_TITLE;
@@ -65,12 +65,7 @@ export class CommonHeaderComponent {
 
   async toggleMenu(): Promise<void> {
     const { MainMenuComponent } = await import('../main-menu/main-menu.component');
-    const menuModal = await this.modals.create({
-      component: MainMenuComponent,
-      cssClass: 'main-menu-modal',
-      htmlAttributes: { 'aria-label': 'Main menu' },
-    });
-    await menuModal.present();
+    await this.modals.open(MainMenuComponent, {}, { cssClass: 'main-menu-modal', label: 'Main menu' });
   }
 
   goToCeilingPriceView(): void {

@@ -13,7 +13,7 @@ import {
   viewChild,
   type OnDestroy,
 } from '@angular/core';
-import { toDisplayDate } from '../../app/dates';
+import { DateFieldComponent } from '../date-field/date-field.component';
 import {
   ALL_LOCATIONS,
   EMPTY_TOTALS,
@@ -62,7 +62,7 @@ let instances = 0;
  */
 @Component({
   selector: 'daily-price-cards',
-  imports: [NgTemplateOutlet, InrPipe, QuintalsPipe],
+  imports: [NgTemplateOutlet, DateFieldComponent, InrPipe, QuintalsPipe],
   templateUrl: './daily-price-cards.component.html',
   styleUrl: './daily-price-cards.component.scss',
 })
@@ -86,7 +86,6 @@ export class DailyPriceCardsComponent implements OnDestroy {
   readonly uid = `daily-cards-${++instances}`;
   readonly stateLabels = STATE_LABELS;
   readonly cardHeight = CARD_HEIGHT;
-  readonly shownDate = computed(() => toDisplayDate(this.currDate()));
   /** The chosen location stays visible in the select even while the choices lack it (a load runs, or the day has no row there). */
   readonly extraLocation = computed(() => {
     const chosen = this.selLocation();
@@ -155,26 +154,8 @@ export class DailyPriceCardsComponent implements OnDestroy {
     this.locationChange.emit(value);
   }
 
-  /** Opens the picker at once where the browser would wait for a tap on its own icon. */
-  openPicker(input: HTMLInputElement): void {
-    try {
-      input.showPicker?.();
-    } catch {
-      // Not allowed here (no user gesture): the tap opens the picker by itself.
-    }
-  }
-
-  /**
-   * A picked date is passed on once; a cleared field or a day after the latest one puts the shown
-   * date back.
-   */
-  onDate(value: unknown, input?: HTMLInputElement): void {
-    const date = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
-    const max = this.maxDate();
-    if (date === null || (max && date > max) || date === this.currDate()) {
-      if (input) input.value = this.currDate();
-      return;
-    }
+  /** A date the field has accepted (a real day up to the latest, not the shown one): another list. */
+  onDate(date: string): void {
     this.startAgainAtTop();
     this.dateChange.emit(date);
   }

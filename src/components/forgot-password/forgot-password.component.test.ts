@@ -12,7 +12,7 @@ import {
   type TestWorld,
 } from '../../testing/fakes';
 import { ForgotPasswordComponent } from './forgot-password.component';
-import { MESSAGES, contactMode } from './password-reset';
+import { MESSAGES, RESET_TIMEOUT_MS, contactMode, resetCallRequest } from './password-reset';
 
 type Answer = (request: RecordedRequest) => FakeAnswer;
 
@@ -249,4 +249,25 @@ describe('password reset modal', () => {
     await settle();
     expect(requests).toHaveLength(1);
   });
+});
+
+describe('reset requests', () => {
+  it.each([
+    ['send-code', 'api/password/set'],
+    ['check-code', 'api/password/check-otp'],
+    ['new-password', 'api/password/create-password'],
+  ] as const)(
+    '%s posts to %s without a token, with its own time-out and a connect toast for any failure',
+    (step, path) => {
+      const body = { mode: 'mobile' as const, mobile: '98' };
+      expect(resetCallRequest(step, body)).toEqual({
+        method: 'POST',
+        path,
+        body,
+        auth: 'none',
+        timeoutMs: RESET_TIMEOUT_MS,
+        connectToastStatuses: 'all',
+      });
+    },
+  );
 });

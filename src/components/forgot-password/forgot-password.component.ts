@@ -2,18 +2,21 @@ import { Component, ViewEncapsulation, computed, inject, signal } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiClient, isDone } from '../../app/api-client';
+import { readActionResult, type ActionResult } from '../../app/action-result';
+import { ApiClient } from '../../app/api-client';
 import { Notifier } from '../../app/notifier';
+import { TapGuard } from '../../app/tap-guard';
 import {
   MESSAGES,
-  RESET_TIMEOUT_MS,
   contactMode,
+  resetCallRequest,
   resetRequest,
   type ContactMode,
   type PasswordResetRequest,
+  type ResetStep,
 } from './password-reset';
 
-type Verdict = 'done' | 'refused' | 'failed';
+type Verdict = ActionResult['kind'];
 
 /** Toasts of the reset: 2000 ms in the middle. */
 const TOAST_MS = 2000;
@@ -43,7 +46,8 @@ export class ForgotPasswordComponent {
   readonly enterOTPScreen = signal(false);
   readonly resetPasswordScreen = signal(false);
   readonly step = computed(() => (this.resetPasswordScreen() ? 3 : this.enterOTPScreen() ? 2 : 1));
-  private busy = false;
+  /** One call at a time: a second tap on Submit while a step waits sends nothing. */
+  private readonly guard = new TapGuard();
 
   /** Takes what an input holds now, exactly as typed. */
   typed(target: { set(value: string): void }, event: Event): void {
@@ -59,7 +63,7 @@ export class ForgotPasswordComponent {
       return;
     }
     this.modeSelected.set(mode);
-    const verdict = await this.send('api/password/set', resetRequest(mode, contact));
+    const verdict = await this.send('send-code', resetRequest(mode, contact));
     if (verdict === 'done') {
       this.enterOTPScreen.set(true);
       this.resetPasswordScreen.set(false);
@@ -77,7 +81,7 @@ export class ForgotPasswordComponent {
       this.toast(MESSAGES.otpMissing);
       return;
     }
-    const verdict = await this.send('api/password/check-otp', resetRequest(mode, this.txtOTPMode(), { otp }));
+    const verdict = await this.send('check-code', resetRequest(mode, this.txtOTPMode(), { otp }));
     if (verdict === 'done') this.resetPasswordScreen.set(true);
     else if (verdict === 'refused') this.toast(MESSAGES.otpWrong);
   }
@@ -91,7 +95,7 @@ export class ForgotPasswordComponent {
       return;
     }
     const verdict = await this.send(
-      'api/password/create-password',
+      'new-password',
       resetRequest(mode, this.txtOTPMode(), { otp: this.txtOTP(), password }),
     );
     if (verdict === 'done') {
@@ -111,23 +115,11 @@ export class ForgotPasswordComponent {
    * One call. A transport failure of any kind keeps the step as it was and says the server could not
    * be reached: silence would leave the user tapping Submit without knowing why nothing happens.
    */
-  private async send(path: string, body: PasswordResetRequest): Promise<Verdict | 'busy'> {
-    if (this.busy) return 'busy';
-    this.busy = true;
-    try {
-      const outcome = await this.api.call({
-        method: 'POST',
-        path,
-        body,
-        auth: 'none',
-        timeoutMs: RESET_TIMEOUT_MS,
-        connectToastStatuses: 'all',
-      });
-      if (outcome.kind !== 'reply') return 'failed';
-      return isDone(outcome.reply, 'truthy') ? 'done' : 'refused';
-    } finally {
-      this.busy = false;
-    }
+  private async send(step: ResetStep, body: PasswordResetRequest): Promise<Verdict | 'busy'> {
+    const verdict = await this.guard.run(
+      async () => readActionResult(await this.api.call(resetCallRequest(step, body))).kind,
+    );
+    return verdict ?? 'busy';
   }
 
   private toast(message: string): void {

@@ -1,5 +1,7 @@
 /** What the reset modal sends and how it reads what the user typed. */
 
+import type { ApiRequest } from '../../app/api-client';
+
 export type ContactMode = 'email' | 'mobile';
 
 /** The body of the three reset calls, fields in the order the server reads them. */
@@ -51,4 +53,27 @@ export function resetRequest(
   if (extra.otp !== undefined) request.otp = extra.otp;
   if (extra.password !== undefined) request.password = extra.password;
   return request;
+}
+
+export type ResetStep = 'send-code' | 'check-code' | 'new-password';
+
+const RESET_PATHS: Record<ResetStep, string> = {
+  'send-code': 'api/password/set',
+  'check-code': 'api/password/check-otp',
+  'new-password': 'api/password/create-password',
+};
+
+/**
+ * One step's call: without a session token and with its own time-out; every failure of the call,
+ * whatever its status, says the server could not be reached.
+ */
+export function resetCallRequest(step: ResetStep, body: PasswordResetRequest): ApiRequest {
+  return {
+    method: 'POST',
+    path: RESET_PATHS[step],
+    body,
+    auth: 'none',
+    timeoutMs: RESET_TIMEOUT_MS,
+    connectToastStatuses: 'all',
+  };
 }

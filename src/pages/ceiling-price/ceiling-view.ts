@@ -5,6 +5,8 @@ import { field, isRecord, readList, readText, sameNumber, type JsonRecord } from
 
 /** One card: a mandi's notified ceiling price. */
 export interface CeilingViewRow {
+  /** The record id as sent (null when it is none): the card's identity across reloads. */
+  readonly id: string | number | null;
   readonly short_name: string;
   /** Shown as sent. */
   readonly ceiling_price: string;
@@ -38,7 +40,9 @@ export function readCeilingView(reply: JsonRecord): CeilingViewList | null {
     const history = element['ceiling_history'];
     const mandi = element['mandi'];
     if (!isRecord(history) || !isRecord(mandi)) continue;
+    const id = element['id'];
     rows.push({
+      id: typeof id === 'string' || typeof id === 'number' ? id : null,
       short_name: readText(mandi['short_name']),
       ceiling_price: readText(history['ceiling_price']),
       updated_at: readText(element['updated_at']),

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   COMPETITOR_MESSAGES,
   buildSaveRequest,
+  competitorListRequest,
+  competitorSaveAllRequest,
+  competitorSaveRequest,
   isPositiveRate,
   planSaveAll,
   readCompetitorRateList,
@@ -178,5 +181,66 @@ describe('"Submit All"', () => {
       base_rate: { '101': { ITC: '20' } },
       remarks: { '101': {} },
     });
+  });
+});
+
+describe('competitor-rate requests', () => {
+  const quiet = { auth: 'session-quiet', onRefusedToken: 'ignore' };
+  const body = { date: '2027-01-01', mandi: '12', competitor: {}, base_rate: {}, remarks: {} };
+  it.each([
+    [
+      'the list of every mandi',
+      competitorListRequest('2027-01-01', ''),
+      {
+        method: 'GET',
+        path: 'api/competitor-rate/view',
+        query: { date: '2027-01-01', mandi_id: undefined },
+        ...quiet,
+      },
+    ],
+    [
+      'the list after choosing no mandi',
+      competitorListRequest('2027-01-01', []),
+      {
+        method: 'GET',
+        path: 'api/competitor-rate/view',
+        query: { date: '2027-01-01', mandi_id: undefined },
+        ...quiet,
+      },
+    ],
+    [
+      'the list of chosen mandis',
+      competitorListRequest('2027-01-01', ['3', '12']),
+      {
+        method: 'GET',
+        path: 'api/competitor-rate/view',
+        query: { date: '2027-01-01', mandi_id: ['3', '12'] },
+        ...quiet,
+      },
+    ],
+    [
+      'one card’s save',
+      competitorSaveRequest(11, body),
+      {
+        method: 'POST',
+        path: 'api/competitor-rate/store/11',
+        body,
+        ...quiet,
+        connectToastStatuses: [],
+      },
+    ],
+    [
+      'Submit All, a missing endpoint told as no connection',
+      competitorSaveAllRequest('11', { ...body, competitor: {}, base_rate: {}, remarks: {} }),
+      {
+        method: 'POST',
+        path: 'api/competitor-rate/store-all/11',
+        body,
+        ...quiet,
+        connectToastStatuses: [404],
+      },
+    ],
+  ])('%s', (_name, request, expected) => {
+    expect(request).toEqual(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { isTrueLike } from '../../app/action-result';
+import { apiPath, type ApiRequest } from '../../app/api-client';
 import { isRecord, readList, readRecord, readText } from '../../app/read';
 
 /** An id, rate or remark exactly as the server sent it; undefined when the field was not there. */
@@ -47,11 +49,6 @@ function sentValue(value: unknown): SentValue {
   if (typeof value === 'string' || value === null) return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return undefined;
-}
-
-/** Present and not false, 0, "" or null; an empty list or record counts. */
-export function isTrueLike(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
 /**
@@ -197,4 +194,38 @@ export function rowKey(row: CompetitorRateRow): string {
 /** The text an input shows for a value: null and undefined show empty. */
 export function shownValue(value: CardValue): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+// Requests of the competitor-rate endpoints ------------------------------------------------------
+// This screen stays silent without a stored token and reads a refused token as a plain failure, so
+// a user entering rates is never logged out from here.
+
+const QUIET_SESSION = { auth: 'session-quiet', onRefusedToken: 'ignore' } as const;
+
+/** The list of a day, for the chosen mandis (every mandi when none is chosen). */
+export function competitorListRequest(date: string, mandiIds: '' | readonly string[]): ApiRequest {
+  const ids = Array.isArray(mandiIds) && mandiIds.length > 0 ? mandiIds : undefined;
+  return { method: 'GET', path: 'api/competitor-rate/view', query: { date, mandi_id: ids }, ...QUIET_SESSION };
+}
+
+/** One card's save. */
+export function competitorSaveRequest(userId: unknown, body: CompetitorRateSaveRequest): ApiRequest {
+  return {
+    method: 'POST',
+    path: apiPath`api/competitor-rate/store/${readText(userId)}`,
+    body,
+    ...QUIET_SESSION,
+    connectToastStatuses: [],
+  };
+}
+
+/** "Submit All"; a missing endpoint (404) is told as a connection failure too. */
+export function competitorSaveAllRequest(userId: unknown, body: CompetitorRateSaveAllRequest): ApiRequest {
+  return {
+    method: 'POST',
+    path: apiPath`api/competitor-rate/store-all/${readText(userId)}`,
+    body,
+    ...QUIET_SESSION,
+    connectToastStatuses: [404],
+  };
 }

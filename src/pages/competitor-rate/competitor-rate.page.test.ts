@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../app/api-client';
 import { maxDate } from '../../app/dates';
+import { ModalOpener } from '../../app/modal-opener';
 import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
-import { fakeFetch, settle, testWorld, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
+import {
+  FakeModalOpener,
+  fakeFetch,
+  settle,
+  testWorld,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../../testing/fakes';
 import { COMPETITOR_MESSAGES } from './competitor-rate-data';
 import { CompetitorRatePage } from './competitor-rate.page';
 
@@ -28,27 +35,12 @@ function listReply(rates: (string | number | null)[] = ['2150.00', null, '2200.0
   };
 }
 
-/** Modals that close with the queued results, one per opening. */
-class FakeModals {
-  results: unknown[] = [];
-  opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
-    this.opened.push({ component: options.component, componentProps: options.componentProps ?? {} });
-    const data = this.results.shift() ?? null;
-    return {
-      style: { setProperty: () => undefined },
-      present: async () => undefined,
-      onWillDismiss: async () => ({ data }),
-    };
-  }
-}
-
 async function openPage(options: { token?: string | null; answer?: Answer } = {}) {
   const world = testWorld();
   world.vault.token = options.token === undefined ? 'tok' : options.token;
   await world.backend.set('user_id', 11);
-  const modals = new FakeModals();
-  TestBed.configureTestingModule({ providers: [...world.providers, { provide: ModalController, useValue: modals }] });
+  const modals = new FakeModalOpener();
+  TestBed.configureTestingModule({ providers: [...world.providers, { provide: ModalOpener, useValue: modals }] });
   let answer: Answer = options.answer ?? (() => ({ json: listReply() }));
   const fake = fakeFetch((request) => answer(request));
   TestBed.inject(ApiClient).fetchFn = fake.fetch;
@@ -156,10 +148,10 @@ describe('CompetitorRatePage mandi filter', () => {
 
   it('opens with the current filter and choices, and sends the chosen ids joined by ","', async () => {
     const env = await openPage();
-    env.modals.results.push({ selMandi: ['3', '12'] });
+    env.modals.answers.push({ selMandi: ['3', '12'] });
     await env.page.popUpMandiFilter();
     await settle();
-    expect(env.modals.opened[0].componentProps).toEqual({ selectedMandis: '', lstMandi: env.page.mandiList() });
+    expect(env.modals.opened[0].props).toEqual({ selectedMandis: '', lstMandi: env.page.mandiList() });
     expect(env.lists().at(-1)?.url).toBe(`https://server.test/api/competitor-rate/view?date=${TODAY}&mandi_id=3,12`);
 
     // A new date keeps the filter.
@@ -168,17 +160,17 @@ describe('CompetitorRatePage mandi filter', () => {
     expect(env.lists().at(-1)?.url).toContain('?date=2026-12-30&mandi_id=3,12');
 
     // No ids: no filter at all.
-    env.modals.results.push({ selMandi: [] });
+    env.modals.answers.push({ selMandi: [] });
     await env.page.popUpMandiFilter();
     await settle();
-    expect(env.modals.opened[1].componentProps['selectedMandis']).toEqual(['3', '12']);
+    expect(env.modals.opened[1].props['selectedMandis']).toEqual(['3', '12']);
     expect(env.lists().at(-1)?.url).toBe('https://server.test/api/competitor-rate/view?date=2026-12-30');
   });
 
   it('escapes each id the server sent and drops ids it did not send', async () => {
     const odd = { ...listReply(), mandi: { '7&x=1': 'Odd', '9': 'Nine' } };
     const env = await openPage({ answer: () => ({ json: odd }) });
-    env.modals.results.push({ selMandi: ['7&x=1', 'injected', '9'] });
+    env.modals.answers.push({ selMandi: ['7&x=1', 'injected', '9'] });
     await env.page.popUpMandiFilter();
     await settle();
     expect(env.lists().at(-1)?.url).toBe(
@@ -200,7 +192,7 @@ describe('CompetitorRatePage common base rate', () => {
 
   it('writes the rate as typed into every card and keeps the remarks', async () => {
     const env = await openPage();
-    env.modals.results.push({ cbr: '0.5' });
+    env.modals.answers.push({ cbr: '0.5' });
     await env.page.setAllBaseRate();
     expect(env.page.txtIndBaseRate()).toEqual(['0.5', '0.5', '0.5']);
     expect(env.page.txtIndRemark()).toEqual(['firm', null, null]);

@@ -1,20 +1,24 @@
-import { Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiClient, apiPath, type ApiOutcome, type ApiRequest } from '../../app/api-client';
+import { ActionRunner, readActionResult } from '../../app/action-result';
+import { ApiClient, type ApiRequest } from '../../app/api-client';
 import { APP_CONFIG } from '../../app/app-config';
-import { maxDate, parseIsoDate, toDisplayDate } from '../../app/dates';
+import { maxDate } from '../../app/dates';
+import { ModalOpener } from '../../app/modal-opener';
 import { Notifier } from '../../app/notifier';
 import { field, readText } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { DateFieldComponent, acceptedDate } from '../../components/date-field/date-field.component';
 import {
   COMPETITOR_MESSAGES,
   buildSaveRequest,
+  competitorListRequest,
+  competitorSaveAllRequest,
+  competitorSaveRequest,
   isPositiveRate,
-  isTrueLike,
   planSaveAll,
   readCompetitorRateList,
   remarkTooLong,
@@ -28,8 +32,6 @@ import {
 /** Cards rendered at first and added per step as the list scrolls towards its end. */
 export const CARD_BATCH = 30;
 
-type SaveKind = 'single' | 'all';
-
 /**
  * Competitors' base rates and remarks per mandi for one date, saved one card at a time or all at
  * once. The page stays silent without a stored token and reads a refused token as a plain failure,
@@ -37,7 +39,7 @@ type SaveKind = 'single' | 'all';
  */
 @Component({
   selector: 'page-competitor-rate',
-  imports: [CommonHeaderComponent, IonContent, IonButton, IonFooter],
+  imports: [CommonHeaderComponent, DateFieldComponent, IonContent, IonButton, IonFooter],
   host: { class: 'ion-page' },
   templateUrl: './competitor-rate.page.html',
   styleUrl: './competitor-rate.page.scss',
@@ -47,7 +49,8 @@ export class CompetitorRatePage {
   private readonly store = inject(SessionStore);
   private readonly api = inject(ApiClient);
   private readonly notifier = inject(Notifier);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
+  private readonly actions = inject(ActionRunner);
 
   readonly frameworkAPI: string = this.config.framework_url;
   readonly maxDate = maxDate();
@@ -59,13 +62,13 @@ export class CompetitorRatePage {
   readonly txtIndBaseRate = signal<CardValue[]>([]);
   readonly txtIndRemark = signal<CardValue[]>([]);
   readonly recordsFound = signal(true);
+  /** A card is its mandi and competitor, so a reload keeps the cards of the rows it still has. */
+  readonly rowKey = rowKey;
   user_id: unknown = null;
 
   /** The date the shown rows belong to; saves and a failed date change go by it. */
   private listDate = this.maxDate;
   private listSeq = 0;
-  private readonly dateInput = viewChild<ElementRef<HTMLInputElement>>('dateInput');
-  readonly shownDate = computed(() => toDisplayDate(this.currDate()));
 
   /** Only the cards near the screen are built; more follow as the list scrolls towards its end. */
   readonly visibleCount = signal(CARD_BATCH);
@@ -94,14 +97,7 @@ export class CompetitorRatePage {
   }
 
   private listRequest(): ApiRequest {
-    const ids = Array.isArray(this.selMandi) && this.selMandi.length > 0 ? this.selMandi : undefined;
-    return {
-      method: 'GET',
-      path: 'api/competitor-rate/view',
-      query: { date: this.currDate(), mandi_id: ids },
-      auth: 'session-quiet',
-      onRefusedToken: 'ignore',
-    };
+    return competitorListRequest(this.currDate(), this.selMandi);
   }
 
   /**
@@ -116,8 +112,8 @@ export class CompetitorRatePage {
     const list = outcome.kind === 'reply' ? readCompetitorRateList(outcome.reply) : null;
     if (!list) {
       if (outcome.kind === 'reply') void this.notifier.toast(COMPETITOR_MESSAGES.fetchFailed, 3000, 'bottom');
+      // The date field follows `currDate` back to the day the rows belong to.
       this.currDate.set(this.listDate);
-      this.showCurrentDate();
       return;
     }
     const date = this.currDate();
@@ -140,44 +136,22 @@ export class CompetitorRatePage {
     this.visibleCount.update((count) => Math.min(Math.max(count, CARD_BATCH), list.rows.length));
   }
 
-  /** The date field's choice: a real date up to today, else the field shows the list's date again. */
+  /** The date field's choice: a real date up to today that differs from the shown one loads that day. */
   filterDate(value: unknown): void {
-    const text = readText(value).slice(0, 10);
-    if (!parseIsoDate(text) || text > this.maxDate || text === this.currDate()) {
-      this.showCurrentDate();
-      return;
-    }
-    this.currDate.set(text);
+    const date = acceptedDate(value, this.currDate(), '', this.maxDate);
+    if (date === null) return;
+    this.currDate.set(date);
     void this.fetchDataFromServer();
-  }
-
-  /** Puts the field back on `currDate` (a cleared or refused entry, a date change that failed). */
-  private showCurrentDate(): void {
-    const input = this.dateInput()?.nativeElement;
-    if (input) input.value = this.currDate();
-  }
-
-  /** A tap anywhere on the field opens the picker, where the platform allows it. */
-  openDatePicker(event: Event): void {
-    const input = event.target as HTMLInputElement | null;
-    try {
-      input?.showPicker?.();
-    } catch {
-      // Without a user gesture or in a frame the picker stays shut; typing still works.
-    }
   }
 
   async popUpMandiFilter(): Promise<void> {
     const { PopUpMandiFilterComponent } =
       await import('../../components/pop-up-mandi-filter/pop-up-mandi-filter.component');
-    const popup = await this.modals.create({
-      component: PopUpMandiFilterComponent,
-      componentProps: { selectedMandis: this.selMandi, lstMandi: this.mandiList() },
-      htmlAttributes: { 'aria-label': 'Select Mandi' },
-    });
-    popupSize(popup, '410px');
-    await popup.present();
-    const { data } = await popup.onWillDismiss<unknown>();
+    const data = await this.modals.open<unknown>(
+      PopUpMandiFilterComponent,
+      { selectedMandis: this.selMandi, lstMandi: this.mandiList() },
+      { label: 'Select Mandi', styles: popupSize('410px'), settle: 'closing' },
+    );
     const chosen = field(data, 'selMandi');
     if (!Array.isArray(chosen)) return;
     // Only ids the server listed go back into the query.
@@ -189,15 +163,12 @@ export class CompetitorRatePage {
   async setAllBaseRate(): Promise<void> {
     const { PopupCommonBaseRateComponent } =
       await import('../../components/popup-common-base-rate/popup-common-base-rate.component');
-    const popup = await this.modals.create({
-      component: PopupCommonBaseRateComponent,
-      componentProps: {},
-      htmlAttributes: { 'aria-label': 'Set Common Base Rate' },
-    });
-    popupSize(popup, '190px');
-    await popup.present();
     // Taken as the popup starts to close, so the cards show the rate while it fades.
-    const { data } = await popup.onWillDismiss<unknown>();
+    const data = await this.modals.open<unknown>(
+      PopupCommonBaseRateComponent,
+      {},
+      { label: 'Set Common Base Rate', styles: popupSize('190px'), settle: 'closing' },
+    );
     const cbr = field(data, 'cbr');
     if (typeof cbr !== 'string') return;
     this.writeCommonRate(cbr);
@@ -234,8 +205,7 @@ export class CompetitorRatePage {
       void this.notifier.toast(COMPETITOR_MESSAGES.longRemark, 3000, 'middle');
       return;
     }
-    const body = buildSaveRequest(this.listDate, row, rate, remark);
-    await this.save('single', apiPath`api/competitor-rate/store/${readText(this.user_id)}`, body);
+    await this.save(competitorSaveRequest(this.user_id, buildSaveRequest(this.listDate, row, rate, remark)));
   }
 
   async submitAllData(): Promise<void> {
@@ -244,25 +214,16 @@ export class CompetitorRatePage {
       void this.notifier.toast(plan.message, 3000, 'middle');
       return;
     }
-    await this.save('all', apiPath`api/competitor-rate/store-all/${readText(this.user_id)}`, plan.request);
+    await this.save(competitorSaveAllRequest(this.user_id, plan.request));
   }
 
   /** Sends a save, says how it went and loads the list again, keeping typed values when it failed. */
-  private async save(kind: SaveKind, path: string, body: object): Promise<void> {
-    const outcome: ApiOutcome = await this.api.call({
-      method: 'POST',
-      path,
-      body,
-      auth: 'session-quiet',
-      onRefusedToken: 'ignore',
-      connectToastStatuses: kind === 'all' ? [404] : [],
-    });
+  private async save(request: ApiRequest): Promise<void> {
+    const outcome = await this.api.call(request);
     if (outcome.kind === 'no-token') return;
-    const saved = outcome.kind === 'reply' && isTrueLike(outcome.reply.success);
-    if (outcome.kind === 'reply') {
-      void this.notifier.toast(saved ? COMPETITOR_MESSAGES.saved : COMPETITOR_MESSAGES.saveFailed, 3000, 'middle');
-    }
-    await this.fetchDataFromServer(saved ? undefined : this.typedValues());
+    const result = readActionResult(outcome);
+    this.actions.tell(result, { done: COMPETITOR_MESSAGES.saved, refused: COMPETITOR_MESSAGES.saveFailed });
+    await this.fetchDataFromServer(result.kind === 'done' ? undefined : this.typedValues());
   }
 
   /** The cards whose inputs differ from what the server sent, by mandi and competitor. */
@@ -286,8 +247,6 @@ function replaced(values: readonly CardValue[], index: number, value: CardValue)
 }
 
 /** A small popup in the middle of the screen, with the page in view around it. */
-function popupSize(popup: HTMLIonModalElement, height: string): void {
-  popup.style.setProperty('--width', 'min(92vw, 360px)');
-  popup.style.setProperty('--height', `min(85vh, ${height})`);
-  popup.style.setProperty('--border-radius', '12px');
+function popupSize(height: string): Record<string, string> {
+  return { '--width': 'min(92vw, 360px)', '--height': `min(85vh, ${height})`, '--border-radius': '12px' };
 }
