@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeFetch, settle, testWorld, type FakeAnswer } from '../testing/fakes';
-import { ApiClient, apiPath, buildQuery, isDone, type ApiOutcome, type ApiRequest } from './api-client';
+import { ApiClient, apiPath, buildQuery, type ApiOutcome, type ApiRequest } from './api-client';
 import { CONNECT_FAILED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './notifier';
 
 function setup(answer: FakeAnswer, token: string | null = 'tok-1') {
@@ -170,24 +170,6 @@ describe('ApiClient outcomes', () => {
     await api.call({ method: 'GET', path: 'api/x', overlay: overlay ?? false });
     expect(world.notifier.overlays.shown).toBe(1);
     expect(world.notifier.openOverlays).toBe(0);
-  });
-});
-
-describe('isDone', () => {
-  it.each([
-    [{ success: true }, true, true],
-    [{ success: 1 }, true, true],
-    [{ success: 'done' }, true, true],
-    [{ success: [] }, true, true],
-    [{ success: 0 }, true, false],
-    [{ success: '' }, true, false],
-    [{ success: false }, false, false],
-    [{ success: null }, false, false],
-    [{}, false, false],
-    [{ error: 'nope' }, false, false],
-  ])('%j reads present=%s truthy=%s', (reply, present, truthy) => {
-    expect(isDone(reply, 'present')).toBe(present);
-    expect(isDone(reply, 'truthy')).toBe(truthy);
   });
 });
 

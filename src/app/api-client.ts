@@ -82,17 +82,6 @@ export function buildQuery(query: ApiRequest['query']): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
-/**
- * Whether an action reply says the action was done. "present": `success` is there and not false;
- * "truthy": also not 0 or "". A `success` of false is a refusal under either reading.
- */
-export function isDone(reply: ApiReply, reading: 'present' | 'truthy'): boolean {
-  const success = reply.success;
-  if (success === undefined || success === null || success === false) return false;
-  if (reading === 'truthy') return success !== 0 && success !== '';
-  return true;
-}
-
 function statusShowsToast(request: ApiRequest, status: number): boolean {
   const statuses = request.connectToastStatuses ?? [];
   return statuses === 'all' || statuses.includes(status);
