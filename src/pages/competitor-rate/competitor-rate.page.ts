@@ -75,9 +75,12 @@ export class CompetitorRatePage {
   readonly visibleRows = computed(() => this.mainData().slice(0, this.visibleCount()));
   private scrollElement: HTMLElement | null = null;
 
+  /** Settles once the stored user has been read and the first list load has run (for tests). */
+  readonly ready: Promise<void>;
+
   constructor() {
-    void this.store.get<unknown>('user_id').then((id) => (this.user_id = id));
-    void this.fetchDataFromServer();
+    const user = this.store.get<unknown>('user_id').then((id) => void (this.user_id = id));
+    this.ready = Promise.all([user, this.fetchDataFromServer()]).then(() => undefined);
   }
 
   /** Adds cards while less than two screens of them lie below the visible part. */

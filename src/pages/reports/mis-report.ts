@@ -1,3 +1,4 @@
+import type { ApiRequest } from '../../app/api-client';
 import { isRecord, readText } from '../../app/read';
 
 /** The four periods of one metric, each as the server sent it. */
@@ -41,3 +42,8 @@ export function misRows(success: unknown): MisRow[] {
 }
 
 export const BLANK_MIS_ROWS: readonly MisRow[] = misRows({});
+
+/** The MIS report of a user: one POST with the user id. */
+export function misReportRequest(userId: unknown): ApiRequest {
+  return { method: 'POST', path: 'api/general/mobile-mis-report', body: { user_id: userId } };
+}

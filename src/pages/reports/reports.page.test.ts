@@ -27,7 +27,7 @@ async function open(answer: FakeAnswer, { userId = 12 as unknown, token = 'tok' 
   const fake = fakeFetch(() => answer);
   TestBed.inject(ApiClient).fetchFn = fake.fetch;
   const fixture = TestBed.createComponent(ReportsPage);
-  await fixture.componentInstance.loaded;
+  await fixture.componentInstance.ready;
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const rows = [...element.querySelectorAll('tbody tr')].map((row) =>

@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../../app/app-config';
 import { isRecord } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
-import { BLANK_MIS_ROWS, misRows, type MisRow } from './mis-report';
+import { BLANK_MIS_ROWS, misReportRequest, misRows, type MisRow } from './mis-report';
 
 /** The MIS report: six price and quantity figures for today, this week, the month and the year. */
 @Component({
@@ -24,10 +24,10 @@ export class ReportsPage {
   frameworkAPI = '';
   readonly rows = signal<readonly MisRow[]>(BLANK_MIS_ROWS);
   /** Settles when the opening's load has ended (for tests). */
-  readonly loaded: Promise<void>;
+  readonly ready: Promise<void>;
 
   constructor() {
-    this.loaded = this.start();
+    this.ready = this.start();
   }
 
   private async start(): Promise<void> {
@@ -39,11 +39,7 @@ export class ReportsPage {
   }
 
   async fetchMISReport(): Promise<void> {
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'api/general/mobile-mis-report',
-      body: { user_id: this.user_id },
-    });
+    const outcome = await this.api.call(misReportRequest(this.user_id));
     if (outcome.kind !== 'reply' || !isRecord(outcome.reply.success)) return;
     this.rows.set(misRows(outcome.reply.success));
   }
