@@ -254,6 +254,26 @@ test('the tabs ask for their status and restart at page 1', async ({ page, demo 
   ]);
 });
 
+test('scrolling pages in the saved orders to the end of the list', async ({ page, demo }) => {
+  await signIn(page, demo, 'facilitator');
+  const list = await openCreatorList(page);
+  const content = list.locator('ion-content');
+  // 110 saved orders: five more pages of 20, 20, 20, 20 and 10 cards.
+  for (const expected of [40, 60, 80, 100, 110]) {
+    await expect(async () => {
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect(cards(list)).toHaveCount(expected, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+  }
+  await expect(async () => {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollByPoint(0, -40, 0));
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await expectToast(page, 'No more records to display');
+  }).toPass({ timeout: 15_000 });
+  const pages = (await demo.control.requests('api/order/view/')).map((request) => request.query['page']);
+  expect(pages).toEqual(['1', '2', '3', '4', '5', '6']);
+});
+
 test('the viewer sees the orders without any action', async ({ page, demo }) => {
   await signIn(page, demo, 'viewer');
   await openMenuRow(page, 'orders-dashboard');
