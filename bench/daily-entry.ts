@@ -71,9 +71,14 @@ function watchScript(action: 'tap-tile' | 'choose-location'): string {
 
 async function timeInPage(page: Page, action: 'tap-tile' | 'choose-location'): Promise<number> {
   await page.evaluate(watchScript(action));
-  await page.waitForFunction('window.__dailyBench && window.__dailyBench.shown !== null', undefined, {
-    timeout: 30_000,
-  });
+  // A function, not a text: the app's content policy forbids evaluating text as code in the page.
+  await page.waitForFunction(
+    () => (window as { __dailyBench?: { shown: number | null } }).__dailyBench?.shown != null,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   return page.evaluate('window.__dailyBench.shown - window.__dailyBench.started') as Promise<number>;
 }
 
