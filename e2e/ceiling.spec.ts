@@ -416,7 +416,7 @@ test.describe('ceiling prices', () => {
     const loads = (await demo.control.requests('api/ceiling/view/')).length;
     const box = (await region.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
