@@ -237,6 +237,17 @@ describe('CompetitorRatePage saves', () => {
     expect(env.saves()).toHaveLength(1);
   });
 
+  it('sends one save for a double tap on Submit or Submit All, and saves again after the answer', async () => {
+    const env = await openPage({ answer: saving({ json: { success: true } }) });
+    await Promise.all([env.page.submitIndCompetitor(null, 0), env.page.submitIndCompetitor(null, 0)]);
+    expect(env.saves()).toHaveLength(1);
+    await Promise.all([env.page.submitAllData(), env.page.submitIndCompetitor(null, 0)]);
+    expect(env.saves().map((save) => save.url.split('/api/')[1])).toEqual([
+      'competitor-rate/store/11',
+      'competitor-rate/store-all/11',
+    ]);
+  });
+
   it('saves one card to the user path and reloads the list, dropping unsaved values elsewhere', async () => {
     const env = await openPage({ answer: saving({ json: { success: true } }) });
     env.page.onRateInput(1, { target: { value: '2400' } } as unknown as Event);

@@ -10,6 +10,7 @@ import { ModalOpener } from '../../app/modal-opener';
 import { Notifier } from '../../app/notifier';
 import { field, readText } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
+import { TapGuard } from '../../app/tap-guard';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { DateFieldComponent, acceptedDate } from '../../components/date-field/date-field.component';
 import {
@@ -51,6 +52,8 @@ export class CompetitorRatePage {
   private readonly notifier = inject(Notifier);
   private readonly modals = inject(ModalOpener);
   private readonly actions = inject(ActionRunner);
+  /** One save at a time: a double tap on Submit or Submit All sends one request. */
+  private readonly guard = new TapGuard();
 
   readonly frameworkAPI: string = this.config.framework_url;
   readonly maxDate = maxDate();
@@ -222,6 +225,10 @@ export class CompetitorRatePage {
 
   /** Sends a save, says how it went and loads the list again, keeping typed values when it failed. */
   private async save(request: ApiRequest): Promise<void> {
+    await this.guard.run(() => this.sendSave(request));
+  }
+
+  private async sendSave(request: ApiRequest): Promise<void> {
     const outcome = await this.api.call(request);
     if (outcome.kind === 'no-token') return;
     const result = readActionResult(outcome);

@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigator } from '../../app/app-navigator';
 import { DevicePlatform } from '../../app/device/device-platform';
 import { RequiredField, typedText } from '../../app/form-fields';
+import { TapGuard } from '../../app/tap-guard';
 import { SessionStore } from '../../app/session-store';
 import { PAGE_LOADERS } from '../../app/page-registry';
 import type { LoginRequest } from './login-reply';
@@ -31,7 +32,8 @@ export class LoginPage {
   readonly loginForm = { login_name: new RequiredField(), login_password: new RequiredField() };
   /** "LOGIN" is enabled only while both fields hold something. */
   readonly canSubmit = computed(() => this.loginForm.login_name.valid() && this.loginForm.login_password.valid());
-  private busy = false;
+  /** One sign-in at a time: a second tap on LOGIN while one waits sends nothing. */
+  private readonly guard = new TapGuard();
   private prefetched = false;
 
   constructor() {
@@ -81,24 +83,23 @@ export class LoginPage {
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.canSubmit() || this.busy) return;
-    this.busy = true;
-    const request: LoginRequest = {
-      user_id: this.username,
-      password: this.password,
-      fcm: this.user_fcm_token,
-      deviceOS: this.deviceOS,
-      app_version: this.config.app_version,
-    };
-    try {
-      const { LoginSignIn } = await import('./login-sign-in');
-      await this.injector.get(LoginSignIn).signIn(request);
-    } catch (error) {
-      // Only a sign-in module that cannot load gets here (connection lost); the form stays as typed.
-      console.error('Sign-in could not start', error instanceof Error ? error.message : error);
-    } finally {
-      this.busy = false;
-    }
+    if (!this.canSubmit()) return;
+    await this.guard.run(async () => {
+      const request: LoginRequest = {
+        user_id: this.username,
+        password: this.password,
+        fcm: this.user_fcm_token,
+        deviceOS: this.deviceOS,
+        app_version: this.config.app_version,
+      };
+      try {
+        const { LoginSignIn } = await import('./login-sign-in');
+        await this.injector.get(LoginSignIn).signIn(request);
+      } catch (error) {
+        // Only a sign-in module that cannot load gets here (connection lost); the form stays as typed.
+        console.error('Sign-in could not start', error instanceof Error ? error.message : error);
+      }
+    });
   }
 
   /** Opens the password reset; nothing happens here when it closes. */
