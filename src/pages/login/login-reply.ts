@@ -1,3 +1,4 @@
+import type { ApiRequest } from '../../app/api-client';
 import { isRecord, readList, readNumber, readText } from '../../app/read';
 import type { MenuMap } from '../../app/session-store';
 
@@ -8,6 +9,14 @@ export interface LoginRequest {
   fcm: string;
   deviceOS: string;
   app_version: string;
+}
+
+/**
+ * The sign-in call: no session token yet; the overlay stays up after a usable reply, for the
+ * dashboard's first call to take over.
+ */
+export function loginCallRequest(request: LoginRequest): ApiRequest {
+  return { method: 'POST', path: 'auth/api-login', body: request, auth: 'none', keepOverlay: true };
 }
 
 /** What a sign-in reply means for the login screen. */

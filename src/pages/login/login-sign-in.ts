@@ -4,7 +4,7 @@ import { AppNavigator } from '../../app/app-navigator';
 import { StorePage } from '../../app/device/store-page';
 import { Notifier, OverlayRelay, type OverlayHandle } from '../../app/notifier';
 import { SessionStore } from '../../app/session-store';
-import { readLoginReply, type LoginRequest, type LoginSession } from './login-reply';
+import { loginCallRequest, readLoginReply, type LoginRequest, type LoginSession } from './login-reply';
 
 export const INCORRECT_CREDENTIALS = 'Incorrect Credentials';
 export const INCOMPLETE_REPLY_MESSAGE = 'Sign-in failed: the server sent an incomplete reply. Please try again later.';
@@ -27,13 +27,7 @@ export class LoginSignIn {
 
   async signIn(request: LoginRequest): Promise<void> {
     // A signed-in reply hands the overlay on to the dashboard's first call; every other reply dismisses it.
-    const outcome = await this.api.call({
-      method: 'POST',
-      path: 'auth/api-login',
-      body: request,
-      auth: 'none',
-      keepOverlay: true,
-    });
+    const outcome = await this.api.call(loginCallRequest(request));
     if (outcome.kind === 'failed') {
       // The helper has shown the connect toast for a lost connection; other failures name their status.
       if (!outcome.connection && outcome.statusText) void this.notifier.toast(outcome.statusText, 3000);
