@@ -4,7 +4,7 @@
  * The start-up figures stand beside those of an empty Angular + Ionic app built here from the same
  * packages and served the same way, measured in the same runs, turn about: their ratio is the budget.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -104,39 +104,59 @@ function sizes(emptyWww: string): void {
   }
 }
 
-/** Opens a fresh slowed-down page at `url`; resolves with the page once its username input takes typing. */
-async function openForm(browser: Browser, url: string): Promise<{ page: Page; interactiveMs: number }> {
+/**
+ * Opens a fresh slowed-down page at `url`; resolves with the page once its username input takes
+ * typing, and with the bytes the server sent until then (bodies as sent, gzip where it applies).
+ */
+async function openForm(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; interactiveMs: number; downloadedBytes: number }> {
   const page = await throttledPage(browser);
+  const sizes: Promise<number>[] = [];
+  const onFinished = (request: Request) =>
+    sizes.push(
+      request.sizes().then(
+        (size) => size.responseBodySize + size.responseHeadersSize,
+        () => 0,
+      ),
+    );
+  page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByPlaceholder('Username').locator('input').waitFor({ state: 'visible' });
   await page.waitForFunction(() => {
     const input = document.querySelector('ion-input input') as HTMLInputElement | null;
     return !!input && !input.disabled && document.querySelector('ion-input.hydrated') !== null;
   });
-  return { page, interactiveMs: await page.evaluate(() => performance.now()) };
+  const interactiveMs = await page.evaluate(() => performance.now());
+  page.off('requestfinished', onFinished);
+  const downloadedBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  return { page, interactiveMs, downloadedBytes };
 }
 
 /** The start of the app and of the empty app, turn about, from the same browser. */
 async function formTimings(browser: Browser, url: string, emptyUrl: string): Promise<void> {
-  const app: number[] = [];
-  const empty: number[] = [];
+  const app = { times: [] as number[], bytes: [] as number[] };
+  const empty = { times: [] as number[], bytes: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
-    for (const [target, times] of [
+    for (const [target, figures] of [
       [url, app],
       [emptyUrl, empty],
     ] as const) {
-      const { page, interactiveMs } = await openForm(browser, target);
-      times.push(interactiveMs);
+      const { page, interactiveMs, downloadedBytes } = await openForm(browser, target);
+      figures.times.push(interactiveMs);
+      figures.bytes.push(downloadedBytes);
       await page.context().close();
     }
   }
-  report('login form interactive (4x CPU, median of 5)', ms(median(app)), '< 2500 ms', median(app) < 2500);
-  report('  empty app: its input interactive', ms(median(empty)));
+  const [appMs, emptyMs] = [median(app.times), median(empty.times)];
+  report('login form interactive (4x CPU, median of 5)', ms(appMs), '< 2500 ms', appMs < 2500);
+  report('  empty app: its input interactive', ms(emptyMs));
+  report('  form interactive against the empty app', ratio(appMs, emptyMs), '≤ 1.15x', appMs <= 1.15 * emptyMs);
+  const [appBytes, emptyBytes] = [median(app.bytes), median(empty.bytes)];
   report(
-    '  form interactive against the empty app',
-    ratio(median(app), median(empty)),
-    '≤ 1.15x',
-    median(app) <= 1.15 * median(empty),
+    '  everything served until then, app and empty app',
+    `${kb(appBytes)}, ${kb(emptyBytes)} (${ratio(appBytes, emptyBytes)})`,
   );
 }
 
