@@ -1,12 +1,13 @@
 /**
  * The yardstick for the start-up figures: an empty Angular + Ionic app (one page with one input and
  * one button, none of this project's code), built from the same installed packages with the same
- * build options as the app, in a folder that git ignores. Nothing is downloaded: the folder sits
+ * build options and build steps as the app, in a folder that git ignores. Nothing is downloaded: the folder sits
  * inside the repository, so its imports resolve to the project's node_modules.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { addCompileHint } from '../tools/compile-hint';
 import { ROOT } from './demo';
 
 export const EMPTY_APP_DIR = path.join(ROOT, '.angular', 'bench-empty-app');
@@ -124,6 +125,8 @@ export function buildEmptyApp(): string {
     env: { ...process.env, CI: '1', NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_CLI_ANALYTICS: 'false' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // The app's build step after the compiler, applied here too.
+  addCompileHint(EMPTY_APP_WWW);
   writeFileSync(path.join(EMPTY_APP_WWW, 'config.json'), readFileSync(path.join(ROOT, 'public', 'config.json')));
   return EMPTY_APP_WWW;
 }

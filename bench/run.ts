@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, ROOT, WWW_DIR, findChromium, median, startDemo, throttledPage } from './demo';
+import { COMPILE_HINT } from '../tools/compile-hint';
 import { buildEmptyApp } from './empty-app';
 
 const WWW = path.resolve(ROOT, WWW_DIR);
@@ -61,6 +62,11 @@ function sizes(emptyWww: string): void {
   report('initial JS+CSS that index.html loads (raw)', kb(app.raw));
   report('initial JS+CSS that index.html loads (gzip -9)', kb(app.gz), '≤ 180 KB', app.gz <= 180 * 1024);
   report('  empty Angular + Ionic app (raw, gzip -9)', `${kb(empty.raw)}, ${kb(empty.gz)}`);
+  const hinted = (www: string) =>
+    readdirSync(www).some(
+      (name) => /^main-.*\.js$/.test(name) && readFileSync(path.join(www, name), 'utf8').startsWith(COMPILE_HINT),
+    );
+  report('  entry script marked for eager compiling (app, empty app)', `${hinted(WWW)}, ${hinted(emptyWww)}`);
   report(
     '  start-up download against the empty app (gzip)',
     ratio(app.gz, empty.gz),
