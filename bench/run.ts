@@ -318,6 +318,20 @@ async function screenBenches(browser: Browser, bigUrl: string): Promise<void> {
       );
     }
   }
+  const paging = await load<typeof import('./paging')>('paging');
+  if (paging) {
+    for (const [name, figures] of Object.entries(await paging.benchPaging(browser, bigUrl))) {
+      const label = `${name}, ${paging.PAGES} pages x ${paging.PAGE_SIZE}`;
+      report(`${label}: next page on screen (4x CPU, median)`, ms(figures.perPage), '< 150 ms', figures.perPage < 150);
+      report(`  slowest page on screen`, ms(figures.slowestPage));
+      report(
+        `  longest task while paging (${figures.longTasks} over 50 ms)`,
+        ms(figures.longestTask),
+        '≤ 100 ms',
+        figures.longestTask <= 100,
+      );
+    }
+  }
 }
 
 async function main(): Promise<void> {

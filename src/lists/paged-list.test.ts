@@ -7,7 +7,7 @@ import { OFFER_APPROVER_SETTINGS } from '../pages/offer-approver-view/offer-appr
 import { OFFER_CREATOR_SETTINGS } from '../pages/offer-creator-view/offer-creator-view.page';
 import { settle, testWorld } from '../testing/fakes';
 import { readOrderRecord } from './order-records';
-import { NO_MORE_RECORDS, PagedListPage, sentinelReached, type PagedListSettings } from './paged-list';
+import { groupRows, NO_MORE_RECORDS, PagedListPage, sentinelReached, type PagedListSettings } from './paged-list';
 
 let settingsForNextList: PagedListSettings;
 
@@ -283,5 +283,18 @@ describe('sentinelReached', () => {
     ['within-100px', box(-400, -300), true],
   ] as const)('%s form, box %j: %s', (form, shape, reached) => {
     expect(sentinelReached(shape, 360, 740, form)).toBe(reached);
+  });
+});
+
+describe('groupRows', () => {
+  it('groups in order and gives back the groups whose rows did not change', () => {
+    const rows = Array.from({ length: 5 }, (_, id) => ({ id }));
+    const first = groupRows(rows.slice(0, 3), 2);
+    expect(first.map((group) => group.map((row) => row.id))).toEqual([[0, 1], [2]]);
+    const grown = groupRows(rows, 2, first);
+    expect(grown.map((group) => group.map((row) => row.id))).toEqual([[0, 1], [2, 3], [4]]);
+    expect(grown[0]).toBe(first[0]);
+    expect(grown[1]).not.toBe(first[1]);
+    expect(groupRows([], 2, grown)).toEqual([]);
   });
 });

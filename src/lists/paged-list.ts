@@ -1,10 +1,10 @@
-import { inject, signal, type WritableSignal } from '@angular/core';
+import { inject, linkedSignal, signal, type WritableSignal } from '@angular/core';
 import { ActionRunner, type ActionResult, type ActionToasts } from '../app/action-result';
 import { ApiClient } from '../app/api-client';
 import { AppNavigator } from '../app/app-navigator';
 import { backToDashboardIfComingFrom, pageBackAction } from '../app/back-button';
 import { maxDate } from '../app/dates';
-import { Notifier } from '../app/notifier';
+import { Notifier, type OverlayHandle } from '../app/notifier';
 import { readNumber, readText } from '../app/read';
 import { SessionHelper } from '../app/session-helper';
 import { SessionStore } from '../app/session-store';
@@ -68,6 +68,25 @@ export interface PagedListSettings {
   arthiyaKey?: 'id' | 'user_id';
 }
 
+/** Cards are laid out in groups of this many, each skipped by the browser while off screen. */
+export const CARD_GROUP_SIZE = 20;
+
+/**
+ * The rows in groups of `size`, in order. A group whose rows are the same as in `previous` is
+ * given back unchanged, so appending a page leaves every earlier group (and its cards) alone.
+ */
+export function groupRows<T>(rows: readonly T[], size: number, previous: readonly (readonly T[])[] = []): T[][] {
+  const groups: T[][] = [];
+  for (let start = 0; start < rows.length; start += size) {
+    const index = start / size;
+    const group = rows.slice(start, start + size);
+    const before = previous[index];
+    const same = before && before.length === group.length && before.every((row, i) => row === group[i]);
+    groups.push(same ? (before as T[]) : group);
+  }
+  return groups;
+}
+
 export interface Box {
   top: number;
   bottom: number;
@@ -90,10 +109,23 @@ function windowSize(): { width: number; height: number } {
   };
 }
 
+/**
+ * Drops a caret that an earlier screen left behind (the sign-in form's): while the document holds
+ * one, the browser looks for the caret's place through the whole list at every frame, which grows
+ * with every page. A list has no text to edit; a text the user has selected stays.
+ */
+function releaseCaret(): void {
+  const selection = typeof document === 'undefined' ? null : document.getSelection();
+  if (selection && selection.type !== 'Range') selection.removeAllRanges();
+}
+
 /** The part of the infinite-scroll control the list uses. */
 export interface InfiniteScrollControl {
   complete(): Promise<void> | void;
 }
+
+/** How long a next page may take before "Please Wait..." shows. */
+export const NEXT_PAGE_OVERLAY_DELAY_MS = 400;
 
 /** The 200 ms after which a next page reports itself done to the control, reply or not. */
 export const CONTROL_COMPLETION_MS = 200;
@@ -136,6 +168,11 @@ export abstract class PagedListPage {
   readonly maxDate = maxDate();
   readonly allUnfilteredList = signal<OrderListRow[]>([]);
   readonly tempFilterData = signal<OrderListRow[]>([]);
+  /** The shown rows in groups, as the cards are laid out. */
+  readonly cardGroups = linkedSignal<OrderListRow[], OrderListRow[][]>({
+    source: this.tempFilterData,
+    computation: (rows, previous) => groupRows(rows, CARD_GROUP_SIZE, previous?.value ?? []),
+  });
   readonly recordsFound = signal(false);
   readonly mandiList = signal<MandiOption[]>([ALL_MANDIS]);
   readonly userList = signal<ArthiyaOption[]>([ALL_ARTHIYAS]);
@@ -239,10 +276,14 @@ export abstract class PagedListPage {
     if (this.dateFrom() !== '') await this.restart();
   }
 
-  /** The scroll sentinel: given the list element, asks the next page once its last element is reached. */
+  /**
+   * The scroll sentinel: given the list element, asks the next page once its last element (the last
+   * card, inside the last group of cards, or the "No records found" item) is reached.
+   */
   onScroll(list: HTMLElement | null | undefined): void {
     if (this.ajaxCallMade || this.pending !== null || !list) return;
-    const last = list.lastElementChild;
+    let last = list.lastElementChild;
+    while (last?.hasAttribute('data-card-group')) last = last.lastElementChild;
     if (!last) return;
     const { width, height } = windowSize();
     if (sentinelReached(last.getBoundingClientRect(), width, height, this.settings.sentinel ?? 'general')) {
@@ -334,13 +375,31 @@ export abstract class PagedListPage {
     }
     const page = kind === 'next' ? this.currentPage : 1;
     const request = listRequest(this.settings.query, this.user_id, page, this.selections(), kind === 'first');
-    const outcome = await this.api.call({ method: 'GET', path: request.path, query: request.query });
+    const outcome = await this.withPatience(kind === 'next', () =>
+      this.api.call({ method: 'GET', path: request.path, query: request.query, overlay: kind !== 'next' }),
+    );
     // A restart since this request began owns the list now.
     if (generation !== this.generation) return;
     this.pending = null;
     if (outcome.kind !== 'reply') return;
     const kept = this.take(readPagedListReply(outcome.reply), kind);
     if (kept === 0 && this.total_page >= this.currentPage) await this.nextPage();
+  }
+
+  /**
+   * A next page usually comes back at once, and showing "Please Wait..." for it would cost more than
+   * the page itself: the overlay shows only once the page is late, and goes when it arrives.
+   */
+  private async withPatience<T>(late: boolean, call: () => Promise<T>): Promise<T> {
+    if (!late) return call();
+    let overlay: OverlayHandle | null = null;
+    const timer = setTimeout(() => (overlay = this.notifier.showOverlay()), NEXT_PAGE_OVERLAY_DELAY_MS);
+    try {
+      return await call();
+    } finally {
+      clearTimeout(timer);
+      (overlay as OverlayHandle | null)?.dismiss();
+    }
   }
 
   /** Takes a reply into the list; returns how many rows it kept. */
@@ -364,6 +423,7 @@ export abstract class PagedListPage {
       this.userList.update((list) => mergeArthiyaChoices(list, reply.arthiya));
     }
     this.recordsFound.set(this.tempFilterData().length > 0);
+    releaseCaret();
     this.total_page = reply.total_page;
     this.currentPage++;
     return rows.length;

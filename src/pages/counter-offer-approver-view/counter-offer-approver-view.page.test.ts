@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiClient } from '../../app/api-client';
 import { fakeFetch, testWorld, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
 import { toOrderListRow, readOrderRecord } from '../../lists/order-records';
-import { CounterOfferApproverViewPage, partnerMayDecide } from './counter-offer-approver-view.page';
+import { partnerMayDecide } from '../../lists/offer-rules';
+import { CounterOfferApproverViewPage } from './counter-offer-approver-view.page';
 
 function offer(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {

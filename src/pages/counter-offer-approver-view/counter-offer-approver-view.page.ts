@@ -1,10 +1,8 @@
 import { Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { prefixedError } from '../../app/action-result';
-import { readText, sameNumber } from '../../app/read';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { DocumentDatePipe } from '../../lists/card-format';
 import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import {
   bulkAction,
@@ -12,13 +10,12 @@ import {
   hasCounterPrice,
   isOffer,
   singleAction,
-  statusLabel,
   type Id,
   type OrderListRow,
 } from '../../lists/order-records';
+import { partnerMayDecide } from '../../lists/offer-rules';
 import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { InrPipe } from '../../pipes/figures.pipe';
+import { OfferCardsComponent } from '../../components/offer-cards/offer-cards.component';
 
 export const COUNTER_APPROVER_SETTINGS: PagedListSettings = {
   query: { path: 'api/offer/counter-approver/', statusPart: 'select', counterTail: true },
@@ -29,16 +26,6 @@ export const COUNTER_APPROVER_SETTINGS: PagedListSettings = {
   backAction: true,
   statusOptions: COUNTER_STATUS_OPTIONS,
 };
-
-/**
- * Whether the partner may decide a counter offer: open (0 or 1), last changed by someone, and
- * created or last changed by the user.
- */
-export function partnerMayDecide(row: OrderListRow, userId: Id | null): boolean {
-  const open = sameNumber(row.status, 0) || sameNumber(row.status, 1);
-  const changed = readText(row.updated_by) !== '';
-  return open && changed && (sameNumber(userId, row.updated_by) || sameNumber(userId, row.created_by));
-}
 
 /** A refusal's toast: the prefix with the server's error; nothing when the reply said neither. */
 function refusedWith(prefix: string): (error: string) => string {
@@ -51,15 +38,7 @@ function refusedWith(prefix: string): (error: string) => string {
  */
 @Component({
   selector: 'page-counter-offer-approver-view',
-  imports: [
-    CommonHeaderComponent,
-    IonContent,
-    ListFilterBarComponent,
-    ListScrollDirective,
-    InrPipe,
-    CapitalizePipe,
-    DocumentDatePipe,
-  ],
+  imports: [CommonHeaderComponent, IonContent, ListFilterBarComponent, ListScrollDirective, OfferCardsComponent],
   host: { class: 'ion-page' },
   templateUrl: './counter-offer-approver-view.page.html',
   styleUrls: ['../../lists/offer-card.scss'],
@@ -67,7 +46,6 @@ function refusedWith(prefix: string): (error: string) => string {
 export class CounterOfferApproverViewPage extends PagedListPage {
   readonly title = 'Offer Dashboard';
   readonly viewerRole = computed(() => this.roleId() === 5);
-  readonly statusLabel = statusLabel;
 
   constructor() {
     super(COUNTER_APPROVER_SETTINGS);

@@ -1,15 +1,13 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { readNumber, sameNumber } from '../../app/read';
+import { readNumber } from '../../app/read';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { DocumentDatePipe } from '../../lists/card-format';
 import { ListScrollDirective } from '../../lists/list-scroll.directive';
-import { bulkAction, isOffer, singleAction, statusLabel, type Id, type OrderListRow } from '../../lists/order-records';
+import { approverMayDecide } from '../../lists/offer-rules';
+import { bulkAction, isOffer, singleAction, type Id, type OrderListRow } from '../../lists/order-records';
 import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { InrPipe } from '../../pipes/figures.pipe';
+import { OfferCardsComponent } from '../../components/offer-cards/offer-cards.component';
 import type { CounterOfferParams } from '../offer-creation/offer-form';
 
 export const OFFER_APPROVER_SETTINGS: PagedListSettings = {
@@ -21,11 +19,6 @@ export const OFFER_APPROVER_SETTINGS: PagedListSettings = {
   sentinel: 'within-100px',
   backAction: true,
 };
-
-/** Whether the approver may decide the row: an open offer someone else last changed. */
-export function approverMayDecide(row: OrderListRow, userId: Id | null): boolean {
-  return sameNumber(row.status, 0) && !sameNumber(row.updated_by, userId);
-}
 
 /** The counter mode's parameters, taken from a tapped row. */
 export function counterOfferParams(row: OrderListRow): CounterOfferParams {
@@ -50,16 +43,7 @@ export function counterOfferParams(row: OrderListRow): CounterOfferParams {
  */
 @Component({
   selector: 'page-offer-approver-view',
-  imports: [
-    CommonHeaderComponent,
-    IonContent,
-    ListFilterBarComponent,
-    ListScrollDirective,
-    NgTemplateOutlet,
-    InrPipe,
-    CapitalizePipe,
-    DocumentDatePipe,
-  ],
+  imports: [CommonHeaderComponent, IonContent, ListFilterBarComponent, ListScrollDirective, OfferCardsComponent],
   host: { class: 'ion-page' },
   templateUrl: './offer-approver-view.page.html',
   styleUrls: ['../../lists/offer-card.scss'],
@@ -70,7 +54,6 @@ export class OfferApproverViewPage extends PagedListPage {
   readonly viewerRole = computed(() => [1, 5].includes(this.roleId() ?? -1));
   /** Suggested prices and the counter price for role ids 1 and 4. */
   readonly bShowExtraFields = computed(() => [1, 4].includes(this.roleId() ?? -1));
-  readonly statusLabel = statusLabel;
 
   constructor() {
     super(OFFER_APPROVER_SETTINGS);

@@ -4,11 +4,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { DocumentDatePipe } from '../../lists/card-format';
-import { CREATOR_STATUS_OPTIONS, isOffer, statusLabel } from '../../lists/order-records';
+import { CREATOR_STATUS_OPTIONS, isOffer } from '../../lists/order-records';
 import { PagedListPage, type InfiniteScrollControl, type PagedListSettings } from '../../lists/paged-list';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { InrPipe } from '../../pipes/figures.pipe';
+import { OfferCardsComponent } from '../../components/offer-cards/offer-cards.component';
 
 export const OFFER_CREATOR_SETTINGS: PagedListSettings = {
   query: { path: 'api/offer/view/', statusPart: 'select', counterTail: false },
@@ -28,9 +26,7 @@ export const OFFER_CREATOR_SETTINGS: PagedListSettings = {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ListFilterBarComponent,
-    InrPipe,
-    CapitalizePipe,
-    DocumentDatePipe,
+    OfferCardsComponent,
   ],
   host: { class: 'ion-page' },
   templateUrl: './offer-creator-view.page.html',
@@ -38,7 +34,6 @@ export const OFFER_CREATOR_SETTINGS: PagedListSettings = {
 })
 export class OfferCreatorViewPage extends PagedListPage {
   readonly title = 'Offer Dashboard';
-  readonly statusLabel = statusLabel;
 
   constructor() {
     super(OFFER_CREATOR_SETTINGS);
