@@ -1,17 +1,16 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { readNumber, sameNumber } from '../../app/read';
+import { sameNumber } from '../../app/read';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { DocumentDatePipe } from '../../lists/card-format';
+import { OrderCardsComponent } from '../../components/order-cards/order-cards.component';
+import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import {
   MAPPING_INACTIVE_MESSAGE,
   OrderStatus,
   approverEditParams,
   mandiMappingCheckRequest,
   mappingCheckPassed,
-  orderStatusLabel,
 } from '../../lists/order-form-records';
 import {
   bulkAction,
@@ -22,8 +21,6 @@ import {
   type OrderListRow,
 } from '../../lists/order-records';
 import { PagedListPage } from '../../lists/paged-list';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { InrPipe } from '../../pipes/figures.pipe';
 
 export const ORDER_APPROVER_TEXT = {
   title: 'Order Dashboard',
@@ -47,27 +44,14 @@ const EXTRA_FIELD_ROLE_IDS = [1, 4];
  */
 @Component({
   selector: 'page-orders-dashboard-view-two',
-  imports: [
-    CommonHeaderComponent,
-    ListFilterBarComponent,
-    IonContent,
-    NgTemplateOutlet,
-    CapitalizePipe,
-    DocumentDatePipe,
-    InrPipe,
-  ],
+  imports: [CommonHeaderComponent, ListFilterBarComponent, IonContent, ListScrollDirective, OrderCardsComponent],
   host: { class: 'ion-page' },
   templateUrl: './orders-dashboard-view-two.page.html',
-  styleUrls: [
-    '../../lists/offer-card.scss',
-    '../orders-dashboard/orders-dashboard.page.scss',
-    './orders-dashboard-view-two.page.scss',
-  ],
+  styleUrls: ['../../lists/offer-card.scss', '../orders-dashboard/orders-dashboard.page.scss'],
 })
 export class OrdersDashboardViewTwoPage extends PagedListPage {
   readonly title = ORDER_APPROVER_TEXT.title;
   readonly tabs = APPROVER_TABS;
-  readonly statusLabel = orderStatusLabel;
 
   private readonly rolesRead = signal(false);
   readonly viewerRole = computed(() => this.roleId() === VIEWER_ROLE_ID);
@@ -92,11 +76,6 @@ export class OrdersDashboardViewTwoPage extends PagedListPage {
 
   isStatus(row: OrderListRow, status: OrderStatus): boolean {
     return sameNumber(row.status, status);
-  }
-
-  /** A FOR price shows only when above 0; otherwise its place stays blank. */
-  hasForPrice(row: OrderListRow): boolean {
-    return (readNumber(row.order_for_price) ?? 0) > 0;
   }
 
   /** A tab tap restarts the list, also on the tab already shown. */

@@ -1,17 +1,16 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { sameNumber } from '../../app/read';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { DocumentDatePipe } from '../../lists/card-format';
+import { OrderCardsComponent } from '../../components/order-cards/order-cards.component';
+import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import {
   MAPPING_INACTIVE_MESSAGE,
   OrderStatus,
   creatorEditParams,
   mandiMappingCheckRequest,
   mappingCheckPassed,
-  orderStatusLabel,
 } from '../../lists/order-form-records';
 import {
   bulkAction,
@@ -21,8 +20,6 @@ import {
   type OrderListRow,
 } from '../../lists/order-records';
 import { PagedListPage } from '../../lists/paged-list';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { InrPipe } from '../../pipes/figures.pipe';
 
 export const ORDERS_DASHBOARD_TEXT = {
   title: 'Order Dashboard',
@@ -49,15 +46,7 @@ const VIEWER_ROLE_ID = 5;
  */
 @Component({
   selector: 'page-orders-dashboard',
-  imports: [
-    CommonHeaderComponent,
-    ListFilterBarComponent,
-    IonContent,
-    NgTemplateOutlet,
-    CapitalizePipe,
-    DocumentDatePipe,
-    InrPipe,
-  ],
+  imports: [CommonHeaderComponent, ListFilterBarComponent, IonContent, ListScrollDirective, OrderCardsComponent],
   host: { class: 'ion-page' },
   templateUrl: './orders-dashboard.page.html',
   styleUrls: ['../../lists/offer-card.scss', './orders-dashboard.page.scss'],
@@ -65,7 +54,6 @@ const VIEWER_ROLE_ID = 5;
 export class OrdersDashboardPage extends PagedListPage {
   readonly title = ORDERS_DASHBOARD_TEXT.title;
   readonly tabs = CREATOR_TABS;
-  readonly statusLabel = orderStatusLabel;
 
   /** No action is offered until the stored role is known. */
   private readonly rolesRead = signal(false);
