@@ -299,6 +299,19 @@ test.describe('offer lists', () => {
     ).toBeVisible();
     expect((await offers(demo)).find((offer) => offer.id === target.id)?.status).toBe(2);
 
+    const declined = cards(partner, 'counter-offer-approver-view')
+      .filter({ has: partner.getByRole('button', { name: 'Decline' }) })
+      .first();
+    const declinedNumber = (await declined.locator('.pair').first().textContent())
+      ?.replace('Offer Number: ', '')
+      .trim();
+    await declined.getByRole('button', { name: 'Decline' }).click();
+    await expect(partner.locator('ion-alert')).toContainText('Do you want to reject offer?');
+    await confirm(partner);
+    await expectToast(partner, 'Data reject successfully');
+    await waitForOverlayGone(partner);
+    expect((await offers(demo)).find((offer) => offerNumber(offer.id) === declinedNumber)?.status).toBe(3);
+
     const openCounters = await cards(partner, 'counter-offer-approver-view')
       .filter({ has: partner.getByRole('button', { name: 'Accept', exact: true }) })
       .count();
