@@ -334,6 +334,9 @@ async function screenBenches(browser: Browser, bigUrl: string): Promise<void> {
   }
 }
 
+/** BENCH_ONLY=start: sizes, the form's start and sign-in to figures only (a quick check of a start-up change). */
+const START_ONLY = process.env.BENCH_ONLY === 'start';
+
 async function main(): Promise<void> {
   const emptyWww = buildEmptyApp();
   sizes(emptyWww);
@@ -343,7 +346,7 @@ async function main(): Promise<void> {
   try {
     // First, on a quiet machine: Lighthouse's blocking time reads the browser's real main-thread work.
     try {
-      await lighthouseScores(demo.url, empty.url);
+      if (!START_ONLY) await lighthouseScores(demo.url, empty.url);
     } catch (error) {
       report('Lighthouse', `failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -351,7 +354,7 @@ async function main(): Promise<void> {
     try {
       await formTimings(browser, demo.url, empty.url);
       await loginToFigures(browser, demo.url);
-      await screenBenches(browser, big.url);
+      if (!START_ONLY) await screenBenches(browser, big.url);
     } finally {
       await browser.close();
     }

@@ -80,22 +80,9 @@ function isoDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Picks a day in the DATE field's calendar and confirms it. */
+/** Picks a day in the DATE field (the phone's own date input). */
 async function chooseDate(page: Page, day: Date): Promise<void> {
-  await page.locator('page-ceiling-price ion-datetime-button').click();
-  const calendar = page.locator('ion-modal ion-datetime');
-  await expect(calendar).toBeVisible();
-  const today = new Date();
-  if (day.getMonth() !== today.getMonth() || day.getFullYear() !== today.getFullYear()) {
-    await calendar.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await calendar
-    .locator(
-      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toBeHidden();
+  await page.locator('page-ceiling-price app-date-field').getByLabel('DATE').fill(isoDate(day));
   await waitForOverlayGone(page);
 }
 
@@ -250,7 +237,7 @@ test.describe('ceiling prices', () => {
     await expect(viewCards(partner)).toHaveCount(8);
     await expect(viewCards(partner).filter({ hasText: 'Indore' }).locator('.price-value')).not.toHaveText('2105');
     await expect(partner.locator('page-ceiling-price ion-select')).toHaveJSProperty('value', '');
-    await expect(partner.locator('page-ceiling-price ion-datetime-button')).toContainText(
+    await expect(partner.locator('page-ceiling-price app-date-field')).toContainText(
       `${String(yesterday.getDate()).padStart(2, '0')}/${String(yesterday.getMonth() + 1).padStart(2, '0')}/${yesterday.getFullYear()}`,
     );
 

@@ -49,6 +49,15 @@ export class OverlayRelay {
   }
 }
 
+/**
+ * The overlay goes at once when its call is over: a fade-out would keep the answer under it for
+ * another 200-300 ms on a slow phone. It still fades in.
+ */
+function withoutFade(loading: HTMLIonLoadingElement): HTMLIonLoadingElement {
+  loading.animated = false;
+  return loading;
+}
+
 /** Toasts, the loading overlay and alerts, as every screen shows them. */
 @Injectable({ providedIn: 'root' })
 export class Notifier {
@@ -83,7 +92,7 @@ export class Notifier {
           return null;
         }
         await loading.present();
-        if (dismissed) await loading.dismiss();
+        if (dismissed) await withoutFade(loading).dismiss();
         return loading;
       })
       .catch((error: unknown) => {
@@ -94,7 +103,12 @@ export class Notifier {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
-        void created.then((loading) => loading?.dismiss().catch(() => undefined));
+        void created.then(async (loading) => {
+          if (loading)
+            await withoutFade(loading)
+              .dismiss()
+              .catch(() => undefined);
+        });
       },
     };
   }

@@ -2,12 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiClient, errorText, type ApiRequest } from '../../app/api-client';
@@ -19,6 +16,7 @@ import { DevicePlatform } from '../../app/device/device-platform';
 import { Notifier } from '../../app/notifier';
 import { SessionStore } from '../../app/session-store';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import {
   ALL_STATES,
   ceilingDateViewRequest,
@@ -44,9 +42,7 @@ import {
     IonCardContent,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
+    DateFieldComponent,
     CommonHeaderComponent,
   ],
   host: { class: 'ion-page' },
@@ -62,8 +58,6 @@ export class CeilingPricePage {
   private readonly badge = inject(AppBadge);
 
   readonly maxDate = maxDate();
-  /** The DATE field shows DD/MM/YYYY. */
-  readonly dateFormat = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
   readonly dateFilter = signal(this.maxDate);
   readonly stateList = signal<StateOption[]>([]);
   readonly selLocation = signal('');
