@@ -148,6 +148,8 @@ test.describe('offer form', () => {
 
   test('the back key leads to the creator list', async ({ page, demo }) => {
     await openOfferForm(page, demo);
+    // The form's back action lives once it has entered, which hides the page it covers.
+    await expect(page.locator('ion-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
     await pressBack(page);
     await expect(page.locator('page-offer-creator-view')).toBeVisible();
   });

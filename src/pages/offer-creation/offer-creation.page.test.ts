@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../app/api-client';
-import { BackButton } from '../../app/back-button';
-import {
-  FakeBackButton,
-  FakePageHost,
-  fakeFetch,
-  settle,
-  testWorld,
-  type FakeAnswer,
-  type RecordedRequest,
-} from '../../testing/fakes';
+import { openChoiceForm } from '../../testing/choice-forms';
+import { settle, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
 import { OFFER_MESSAGES, type CounterOfferParams } from './offer-form';
 import { OfferCreationPage } from './offer-creation.page';
 
@@ -70,32 +61,16 @@ interface Options {
 }
 
 async function openForm(options: Options = {}) {
-  const world = testWorld();
-  world.vault.token = 'tok';
-  await world.backend.set('user_id', options.userId ?? 23);
-  await world.backend.set('role_id', options.roleId ?? 3);
-  if (options.menus !== null) {
-    await world.backend.set('menus', options.menus ?? { 'offer-approver-view_menu': 'Approve Offers' });
-  }
-  const backButton = new FakeBackButton();
-  const host = new FakePageHost();
-  TestBed.configureTestingModule({
-    providers: [...world.providers, host.provider, { provide: BackButton, useValue: backButton }],
+  const opened = await openChoiceForm(OfferCreationPage, {
+    userId: options.userId,
+    roleId: options.roleId,
+    menus: options.menus === null ? undefined : (options.menus ?? { 'offer-approver-view_menu': 'Approve Offers' }),
+    lookup: (path) => LOOKUPS[path],
+    save: options.place ?? (() => ({ json: { success: 'Offer placed' } })),
+    params: options.params,
   });
-  const place: Placed = options.place ?? (() => ({ json: { success: 'Offer placed' } }));
-  const fake = fakeFetch((request) => {
-    const path = request.url.replace('https://server.test/', '').split('?')[0];
-    if (path.startsWith('api/offer/')) return place(request);
-    const reply = LOOKUPS[path];
-    return reply ? { json: reply } : 'network-error';
-  });
-  TestBed.inject(ApiClient).fetchFn = fake.fetch;
-  const page = TestBed.runInInjectionContext(() => new OfferCreationPage());
-  Object.assign(page, options.params ?? {});
-  page.ngOnInit();
-  await page.ready;
-  host.enter();
-  return { page, world, requests: fake.requests, backButton };
+  opened.host.enter();
+  return opened;
 }
 
 function placed(requests: RecordedRequest[]) {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   OFFER_MESSAGES,
   isLocked,
-  minDocumentDate,
   offerFormError,
   offerPlaceRequest,
   offerRequestBody,
@@ -84,16 +83,6 @@ describe('counter mode', () => {
     ['an offer without arthiya is not locked', { ...PARAMS, counter_offer_user_id: 0 }, 11, false],
   ])('lock: %s', (_, params, userId, locked) => {
     expect(isLocked(readCounterOffer(params), userId)).toBe(locked);
-  });
-});
-
-describe('dates', () => {
-  it.each([
-    [new Date(2027, 0, 15), '2026-10-17'],
-    [new Date(2027, 1, 14), '2026-11-16'],
-    [new Date(2024, 4, 30), '2024-03-01'],
-  ])('90 days before %s is %s', (now, wanted) => {
-    expect(minDocumentDate(now)).toBe(wanted);
   });
 });
 

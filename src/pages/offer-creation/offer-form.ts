@@ -1,11 +1,11 @@
 /**
- * The offer form's rules without the screen: the counter offer it was opened for, its dates, the
+ * The offer form's rules without the screen: the counter offer it was opened for, its lock rule, the
  * checks before sending in their order, the body and path of a place, the refusal text, and the
  * page that follows.
  */
 
 import { apiPath, type ApiRequest } from '../../app/api-client';
-import { parseIsoDate, toIsoDate } from '../../app/dates';
+import { parseIsoDate } from '../../app/dates';
 import type { PageName } from '../../app/page-registry';
 import { isRecord, readNumber, readText } from '../../app/read';
 import { positiveId, type ChoiceProblem } from '../../lists/form-choices';
@@ -83,11 +83,6 @@ export function readCounterOffer(params: Partial<CounterOfferParams> | null | un
     basePrice: priceText(params.order_price),
     offerDate: parseIsoDate(date) ? date : null,
   };
-}
-
-/** The earliest document date: 90 days before today, YYYY-MM-DD. */
-export function minDocumentDate(now: Date = new Date()): string {
-  return toIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 90));
 }
 
 /**

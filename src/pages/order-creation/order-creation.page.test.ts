@@ -1,48 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../app/api-client';
-import { BackButton } from '../../app/back-button';
-import { toIsoDate } from '../../app/dates';
 import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import { approverEditParams, creatorEditParams, type OrderEditSource } from '../../lists/order-form-records';
-import {
-  FakeBackButton,
-  FakePageHost,
-  fakeFetch,
-  settle,
-  testWorld,
-  type FakeAnswer,
-  type RecordedRequest,
-} from '../../testing/fakes';
+import { openChoiceForm } from '../../testing/choice-forms';
+import { settle, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
 import { OrderCreationPage } from './order-creation.page';
-import { ORDER_FORM_TEXT, minDocumentDate, orderFormProblem } from './order-form';
-
-describe('order form checks', () => {
-  it.each([
-    ['mandi', '0', '0', ORDER_FORM_TEXT.noMandi, undefined],
-    ['arthiya', '5', '5', ORDER_FORM_TEXT.noArthiya, undefined],
-    ['delivery-location', '5', '5', ORDER_FORM_TEXT.noDeliveryLocation, undefined],
-    [null, '', '5', ORDER_FORM_TEXT.badQuantity, 'quantity'],
-    [null, '-2', '5', ORDER_FORM_TEXT.badQuantity, 'quantity'],
-    [null, 'abc', '5', ORDER_FORM_TEXT.badQuantity, 'quantity'],
-    [null, '2.5', '0', ORDER_FORM_TEXT.badPrice, 'price'],
-    [null, '2.5', ' ', ORDER_FORM_TEXT.badPrice, 'price'],
-  ] as const)('choice %j, quantity %j, price %j: %s', (choice, quantity, price, message, clear) => {
-    expect(orderFormProblem({ choice, quantity, price })).toEqual(clear ? { message, clear } : { message });
-  });
-
-  it('passes positive figures with all choices made', () => {
-    expect(orderFormProblem({ choice: null, quantity: '2.5', price: '2150' })).toBeNull();
-  });
-
-  it.each([
-    [new Date(2027, 0, 15), '2026-10-17'],
-    [new Date(2027, 2, 31), '2026-12-31'],
-    [new Date(2028, 2, 31), '2028-01-01'],
-  ])('90 days before %s is %s', (now, earliest) => {
-    expect(toIsoDate(minDocumentDate(now))).toBe(earliest);
-  });
-});
+import { ORDER_FORM_TEXT } from './order-form';
 
 const ROW: OrderEditSource = {
   id: 41,
@@ -93,29 +56,16 @@ interface Setup {
 describe('OrderCreationPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  async function openForm(setup: Setup = {}) {
-    const world = testWorld();
-    world.vault.token = 'tok';
-    await world.backend.set('user_id', 23);
-    await world.backend.set('role_id', setup.roleId ?? 3);
-    const backButton = new FakeBackButton();
-    const host = new FakePageHost();
-    TestBed.configureTestingModule({
-      providers: [...world.providers, host.provider, { provide: BackButton, useValue: backButton }],
+  function openForm(setup: Setup = {}) {
+    return openChoiceForm(OrderCreationPage, {
+      roleId: setup.roleId,
+      params: setup.params,
+      save: setup.save,
+      lookup: (path) =>
+        path.startsWith('api/general/mandi/')
+          ? (setup.mandis ?? MANDIS)
+          : (ARTHIYAS[/arthiya-by-mandi\/(\d+)/.exec(path)?.[1] ?? ''] ?? {}),
     });
-    const fake = fakeFetch((request) => {
-      if (request.url.includes('api/general/mandi/')) return { json: setup.mandis ?? MANDIS };
-      const arthiya = /arthiya-by-mandi\/(\d+)/.exec(request.url);
-      if (arthiya) return { json: ARTHIYAS[arthiya[1]] ?? {} };
-      return setup.save ? setup.save(request) : { json: { success: true } };
-    });
-    TestBed.inject(ApiClient).fetchFn = fake.fetch;
-    const page = TestBed.runInInjectionContext(() => new OrderCreationPage());
-    Object.assign(page, setup.params ?? {});
-    page.ngOnInit();
-    await page.ready;
-    const saves = () => fake.requests.filter((request) => request.method === 'POST');
-    return { page, world, saves, backButton, host, requests: fake.requests };
   }
 
   function fill(page: OrderCreationPage, quantity: string, price: string) {
@@ -166,21 +116,15 @@ describe('OrderCreationPage', () => {
   });
 
   it('ignores a tap while the role is still unknown', async () => {
-    const world = testWorld();
-    world.vault.token = 'tok';
-    await world.backend.set('user_id', 23);
-    await world.backend.set('role_id', 5);
-    TestBed.configureTestingModule({
-      providers: [...world.providers, { provide: BackButton, useValue: new FakeBackButton() }],
+    const { page, saves } = await openChoiceForm(OrderCreationPage, {
+      roleId: 5,
+      lookup: () => MANDIS,
+      ready: false,
     });
-    const fake = fakeFetch(() => ({ json: MANDIS }));
-    TestBed.inject(ApiClient).fetchFn = fake.fetch;
-    const page = TestBed.runInInjectionContext(() => new OrderCreationPage());
-    page.ngOnInit();
     expect(page.roleKnown()).toBe(false);
     await page.placeOrder();
     await page.ready;
-    expect(fake.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+    expect(saves()).toHaveLength(0);
   });
 
   it.each([

@@ -40,8 +40,3 @@ export function orderFormProblem(values: OrderFormValues): OrderFormProblem | nu
   if (positiveFigure(values.price) === null) return { message: ORDER_FORM_TEXT.badPrice, clear: 'price' };
   return null;
 }
-
-/** The earliest document date: the local calendar date 90 days before today, YYYY-MM-DD. */
-export function minDocumentDate(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 90);
-}
