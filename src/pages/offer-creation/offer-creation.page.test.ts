@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONNECT_FAILED_MESSAGE } from '../../app/notifier';
 import { openChoiceForm } from '../../testing/choice-forms';
 import { settle, type FakeAnswer, type RecordedRequest } from '../../testing/fakes';
 import { OFFER_MESSAGES, type CounterOfferParams } from './offer-form';
@@ -149,6 +150,24 @@ describe('OfferCreationPage', () => {
     await page.placeOffer();
     expect(world.notifier.toasts.at(-1)?.message).toBe('The document date is not valid');
     expect([page.form.quantity.value(), page.choices.selMandi()]).toEqual(['100', 101]);
+    expect(world.navigator.stack).toEqual([]);
+  });
+
+  it('keeps what was typed when the place cannot reach the server', async () => {
+    const { page, world } = await openForm({ place: () => 'network-error' });
+    page.onMandiPicked('101');
+    await settle();
+    page.choices.pickArthiya('205');
+    fill(page, '100', '2190');
+    page.form.reference.set('R-7');
+    await page.placeOffer();
+    expect(world.notifier.toasts.map((toast) => toast.message)).toEqual([CONNECT_FAILED_MESSAGE]);
+    expect([
+      page.form.quantity.value(),
+      page.form.price.value(),
+      page.form.reference.value(),
+      page.choices.selPakkaArthiya(),
+    ]).toEqual(['100', '2190', 'R-7', 205]);
     expect(world.navigator.stack).toEqual([]);
   });
 
