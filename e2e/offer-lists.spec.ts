@@ -34,6 +34,12 @@ function cards(page: Page, name: ListName): Locator {
   return list(page, name).locator('.card');
 }
 
+/** The cards once every group has drawn all of its cards (they come a few per frame). */
+async function drawnCards(page: Page, name: ListName): Promise<Locator> {
+  await expect(list(page, name).locator('[data-card-group][aria-busy="true"]')).toHaveCount(0);
+  return cards(page, name);
+}
+
 function offerNumber(id: number): string {
   return `OF${String(id).padStart(6, '0')}`;
 }
@@ -275,7 +281,9 @@ test.describe('offer lists', () => {
       cardOf(page, 'offer-approver-view', target.id).getByRole('button', { name: 'Accept', exact: true }),
     ).toHaveCount(0);
 
-    const decidable = await cards(page, 'offer-approver-view')
+    const decidable = await (
+      await drawnCards(page, 'offer-approver-view')
+    )
       .filter({ has: page.getByRole('button', { name: 'Accept', exact: true }) })
       .count();
     expect(decidable).toBeGreaterThan(0);
@@ -312,7 +320,9 @@ test.describe('offer lists', () => {
     await waitForOverlayGone(partner);
     expect((await offers(demo)).find((offer) => offerNumber(offer.id) === declinedNumber)?.status).toBe(3);
 
-    const openCounters = await cards(partner, 'counter-offer-approver-view')
+    const openCounters = await (
+      await drawnCards(partner, 'counter-offer-approver-view')
+    )
       .filter({ has: partner.getByRole('button', { name: 'Accept', exact: true }) })
       .count();
     expect(openCounters).toBeGreaterThan(0);

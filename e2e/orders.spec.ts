@@ -37,6 +37,12 @@ function cards(list: Locator): Locator {
   return list.locator('li.card');
 }
 
+/** The cards once every group has drawn all of its cards (they come a few per frame). */
+async function drawnCards(list: Locator): Promise<Locator> {
+  await expect(list.locator('[data-card-group][aria-busy="true"]')).toHaveCount(0);
+  return cards(list);
+}
+
 function isOrderCall(action: string) {
   return (request: Request) => request.method() === 'POST' && request.url().includes(`api/order/${action}/`);
 }
@@ -138,7 +144,7 @@ test('a partner saves an order, edits it, submits it, and submits all', async ({
   // Submit All sends every loaded saved order of the user's own.
   await list.getByRole('tab', { name: 'Saved' }).click();
   await waitForOverlayGone(page);
-  const loaded = await cards(list).count();
+  const loaded = await (await drawnCards(list)).count();
   const before = (await ordersState(demo)).counts['23']['0'];
   const all = page.waitForRequest(isOrderCall('submit'));
   await list.getByRole('button', { name: 'Submit All' }).click();
@@ -167,7 +173,7 @@ test('the buyer accepts, rejects, accepts all and edits an accepted order', asyn
   await expectToast(page, 'Data rejected successfully.');
   await waitForOverlayGone(page);
 
-  const loaded = await cards(list).count();
+  const loaded = await (await drawnCards(list)).count();
   const all = page.waitForRequest(isOrderCall('accept'));
   await list.getByRole('button', { name: 'Accept All' }).click();
   expect(String((await all).postDataJSON().orders).split(',')).toHaveLength(loaded);

@@ -117,6 +117,27 @@ describe('paged list', () => {
     expect(held.calls[4].url).toBe('api/offer/counter-approver/34?page=2&mandi=7&type=for&counter=true');
   });
 
+  it.each([
+    ['first load', 'answer', null],
+    ['first load', 'fail', null],
+    ['restart', 'answer', (list: PagedListPage) => list.filterByMandi('7')],
+    ['next page', 'answer', (list: PagedListPage) => list.paginateScroll()],
+    ['next page', 'fail', (list: PagedListPage) => list.paginateScroll()],
+  ] as const)('shows "Please Wait..." during a %s and dismisses it on its %s', async (_kind, end, begin) => {
+    const { list, held, world } = await openList();
+    if (begin) {
+      await held.calls[0].answer(page([1], 3));
+      expect(world.notifier.openOverlays).toBe(0);
+      void begin(list);
+      await settle();
+    }
+    expect(world.notifier.overlays.shown).toBe(begin ? 2 : 1);
+    expect(world.notifier.openOverlays).toBe(1);
+    const call = held.calls.at(-1) as HeldCall;
+    await (end === 'answer' ? call.answer(page([2], 3)) : call.fail());
+    expect(world.notifier.openOverlays).toBe(0);
+  });
+
   it('counts a reply without total_page as one page', async () => {
     const { list, held, toasts } = await openList();
     await held.calls[0].answer(page([1], undefined));

@@ -4,7 +4,7 @@ import { ApiClient } from '../app/api-client';
 import { AppNavigator } from '../app/app-navigator';
 import { backToDashboardIfComingFrom, pageBackAction } from '../app/back-button';
 import { maxDate } from '../app/dates';
-import { Notifier, type OverlayHandle } from '../app/notifier';
+import { Notifier } from '../app/notifier';
 import { readNumber, readText } from '../app/read';
 import { SessionHelper } from '../app/session-helper';
 import { SessionStore } from '../app/session-store';
@@ -13,6 +13,7 @@ import {
   actionRequest,
   ALL_ARTHIYAS,
   ALL_MANDIS,
+  bulkAction,
   firstArthiyaChoices,
   firstMandiChoices,
   listRequest,
@@ -123,9 +124,6 @@ function releaseCaret(): void {
 export interface InfiniteScrollControl {
   complete(): Promise<void> | void;
 }
-
-/** How long a next page may take before "Please Wait..." shows. */
-export const NEXT_PAGE_OVERLAY_DELAY_MS = 400;
 
 /** The 200 ms after which a next page reports itself done to the control, reply or not. */
 export const CONTROL_COMPLETION_MS = 200;
@@ -333,6 +331,18 @@ export abstract class PagedListPage {
     });
   }
 
+  /**
+   * The body of a bulk action: the ids of every row loaded since the last start or restart (not only
+   * those on screen) on which `takes` holds; null when none does, so that nothing is sent.
+   */
+  protected loadedRowsAction(takes: (row: OrderListRow) => boolean): OrderActionRequest | null {
+    return bulkAction(
+      this.allUnfilteredList()
+        .filter(takes)
+        .map((row) => row.id),
+    );
+  }
+
   /** The stored session's logout. */
   logout(): Promise<void> {
     return this.session.logout();
@@ -375,31 +385,14 @@ export abstract class PagedListPage {
     }
     const page = kind === 'next' ? this.currentPage : 1;
     const request = listRequest(this.settings.query, this.user_id, page, this.selections(), kind === 'first');
-    const outcome = await this.withPatience(kind === 'next', () =>
-      this.api.call({ method: 'GET', path: request.path, query: request.query, overlay: kind !== 'next' }),
-    );
+    // Every load shows "Please Wait..." (the request helper dismisses it first thing on the reply).
+    const outcome = await this.api.call({ method: 'GET', path: request.path, query: request.query });
     // A restart since this request began owns the list now.
     if (generation !== this.generation) return;
     this.pending = null;
     if (outcome.kind !== 'reply') return;
     const kept = this.take(readPagedListReply(outcome.reply), kind);
     if (kept === 0 && this.total_page >= this.currentPage) await this.nextPage();
-  }
-
-  /**
-   * A next page usually comes back at once, and showing "Please Wait..." for it would cost more than
-   * the page itself: the overlay shows only once the page is late, and goes when it arrives.
-   */
-  private async withPatience<T>(late: boolean, call: () => Promise<T>): Promise<T> {
-    if (!late) return call();
-    let overlay: OverlayHandle | null = null;
-    const timer = setTimeout(() => (overlay = this.notifier.showOverlay()), NEXT_PAGE_OVERLAY_DELAY_MS);
-    try {
-      return await call();
-    } finally {
-      clearTimeout(timer);
-      (overlay as OverlayHandle | null)?.dismiss();
-    }
   }
 
   /** Takes a reply into the list; returns how many rows it kept. */

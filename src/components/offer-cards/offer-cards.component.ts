@@ -1,14 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { DocumentDatePipe } from '../../lists/card-format';
+import { drawnInSteps } from '../../lists/drawn-in-steps';
 import { approverMayDecide, partnerMayDecide } from '../../lists/offer-rules';
 import { statusLabel, type Id, type OrderListRow } from '../../lists/order-records';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { InrPipe } from '../../pipes/figures.pipe';
-
-/** Cards drawn in the first frame of a group, and in each frame after it until the group is whole. */
-export const CARDS_FIRST_FRAME = 10;
-export const CARDS_PER_FRAME = 10;
 
 /** Which list the cards belong to: it decides their rows and their decisions. */
 export type OfferCardLayout = 'approver' | 'counter-approver' | 'creator' | 'counter-creator';
@@ -22,6 +19,8 @@ export type OfferCardLayout = 'approver' | 'counter-approver' | 'creator' | 'cou
   selector: 'ul[offer-cards]',
   imports: [NgTemplateOutlet, InrPipe, CapitalizePipe, DocumentDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Busy until every card of the group is drawn: assistive technology (and a test) waits for the whole page.
+  host: { '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
   templateUrl: './offer-cards.component.html',
   styleUrl: './offer-cards.component.scss',
 })
@@ -44,20 +43,8 @@ export class OfferCardsComponent {
 
   readonly statusLabel = statusLabel;
 
-  private readonly drawn = signal(CARDS_FIRST_FRAME);
-  /** The rows drawn so far. */
-  readonly shownRows = computed(() => {
-    const rows = this.rows();
-    return this.drawn() >= rows.length ? rows : rows.slice(0, this.drawn());
-  });
-
-  constructor() {
-    effect((onCleanup) => {
-      if (this.drawn() >= this.rows().length || typeof requestAnimationFrame !== 'function') return;
-      const frame = requestAnimationFrame(() => this.drawn.update((count) => count + CARDS_PER_FRAME));
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
-  }
+  /** The rows drawn so far: a few more each frame. */
+  readonly shownRows = drawnInSteps(this.rows);
 
   mayDecide(row: OrderListRow): boolean {
     if (this.viewer()) return false;

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { readNumber, sameNumber } from '../../app/read';
 import { DocumentDatePipe } from '../../lists/card-format';
+import { drawnInSteps } from '../../lists/drawn-in-steps';
 import { OrderStatus, orderStatusLabel } from '../../lists/order-form-records';
 import type { OrderListRow } from '../../lists/order-records';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -12,12 +13,15 @@ export type OrderCardLayout = 'creator' | 'approver';
 
 /**
  * One group of order cards (a page of a list). A group is redrawn only when its own rows or the
- * list's flags change, so a new page costs the new cards alone, however long the list has grown.
+ * list's flags change, so a new page costs the new cards alone, however long the list has grown;
+ * and its cards are drawn a few per frame, so that no frame stalls scrolling for long.
  */
 @Component({
   selector: 'ul[order-cards]',
   imports: [NgTemplateOutlet, InrPipe, CapitalizePipe, DocumentDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Busy until every card of the group is drawn: assistive technology (and a test) waits for the whole page.
+  host: { '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
   templateUrl: './order-cards.component.html',
   styleUrl: './order-cards.component.scss',
 })
@@ -40,6 +44,9 @@ export class OrderCardsComponent {
   readonly open = output<OrderListRow>();
 
   readonly statusLabel = orderStatusLabel;
+
+  /** The rows drawn so far: a few more each frame. */
+  readonly shownRows = drawnInSteps(this.rows);
 
   isStatus(row: OrderListRow, status: OrderStatus): boolean {
     return sameNumber(row.status, status);

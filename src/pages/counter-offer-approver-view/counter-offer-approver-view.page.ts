@@ -5,7 +5,6 @@ import { CommonHeaderComponent } from '../../components/common-header/common-hea
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
 import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import {
-  bulkAction,
   COUNTER_STATUS_OPTIONS,
   hasCounterPrice,
   isOffer,
@@ -80,11 +79,7 @@ export class CounterOfferApproverViewPage extends PagedListPage {
   /** Accepts every loaded counter offer the cards offer a decision on; with none, nothing is sent. */
   async acceptAllOffers(): Promise<void> {
     if (this.viewerRole()) return;
-    const body = bulkAction(
-      this.allUnfilteredList()
-        .filter((row) => this.mayDecide(row))
-        .map((row) => row.id),
-    );
+    const body = this.loadedRowsAction((row) => this.mayDecide(row));
     if (!body) return;
     await this.runDecision({
       path: 'api/offer/accept/',

@@ -5,7 +5,7 @@ import { CommonHeaderComponent } from '../../components/common-header/common-hea
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
 import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import { approverMayDecide } from '../../lists/offer-rules';
-import { bulkAction, isOffer, singleAction, type Id, type OrderListRow } from '../../lists/order-records';
+import { isOffer, singleAction, type Id, type OrderListRow } from '../../lists/order-records';
 import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
 import { OfferCardsComponent } from '../../components/offer-cards/offer-cards.component';
 import type { CounterOfferParams } from '../offer-creation/offer-form';
@@ -90,11 +90,7 @@ export class OfferApproverViewPage extends PagedListPage {
   /** Accepts every loaded open offer the cards offer a decision on; with none, nothing is sent. */
   async acceptAllOffers(): Promise<void> {
     if (this.viewerRole()) return;
-    const body = bulkAction(
-      this.allUnfilteredList()
-        .filter((row) => this.mayDecide(row))
-        .map((row) => row.id),
-    );
+    const body = this.loadedRowsAction((row) => this.mayDecide(row));
     if (!body) return;
     await this.runDecision({
       path: 'api/offer/accept/',
