@@ -162,7 +162,9 @@ describe('save body', () => {
     [{ error: { document_date: 'Date must not be in the future' } }, 'Date must not be in the future'],
     [{ error: { document_date: ['Date too old'] } }, 'Date too old'],
     [{ error: 'Order already submitted' }, 'Order already submitted'],
-    [{ error: { other: 'x' } }, ''],
+    [{ error: { quantity: ['Quantity is too large'] } }, 'Quantity is too large'],
+    [{ error: { document_date: '', mandi_id: 'Mandi is inactive' } }, 'Mandi is inactive'],
+    [{ error: { other: {} } }, ''],
     [{ success: false }, ''],
   ])('refusal %j says %j', (reply, message) => {
     expect(saveRefusalMessage(reply)).toBe(message);

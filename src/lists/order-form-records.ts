@@ -239,18 +239,26 @@ export function orderUpdateRequest(
   return { method: 'POST', path: apiPath`api/order/update/${userId}/${orderId}`, body, token };
 }
 
+/** A field's message: its text, or the first text of a list of them. */
+function fieldMessage(value: unknown): string {
+  return readText(Array.isArray(value) ? value[0] : value);
+}
+
 /**
- * The message of a refused save: the `document_date` text inside `error`, else `error` as text;
- * "" when the reply says nothing usable.
+ * The message of a refused save: the `document_date` text inside `error`, else `error` as text. A
+ * refusal by another field still says something: the first field message found; "" only when the
+ * reply says nothing usable.
  */
 export function saveRefusalMessage(reply: ApiReply): string {
   const error = reply.error;
-  if (isRecord(error)) {
-    const onDate = error['document_date'];
-    if (onDate) return Array.isArray(onDate) ? readText(onDate[0]) : readText(onDate);
-    return '';
+  if (!isRecord(error)) return readText(error);
+  const onDate = fieldMessage(error['document_date']);
+  if (onDate !== '') return onDate;
+  for (const value of Object.values(error)) {
+    const message = fieldMessage(value);
+    if (message !== '') return message;
   }
-  return readText(error);
+  return '';
 }
 
 // ---------------------------------------------------------------------------------------------
