@@ -121,6 +121,15 @@ describe('OfferDashboardPage', () => {
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
+  it('opens no counter form while a decision runs', async () => {
+    const { page, world } = await openDashboard((request) => (request.method === 'POST' ? 'hang' : { json: LIST }));
+    void page.acceptOfferData(1);
+    await settle(2);
+    expect(page.decisionTaps.busy()).toBe(true);
+    await page.counterOfferData(page.tempFilterData()[1]);
+    expect(world.navigator.stack).toEqual([]);
+  });
+
   it('gives the viewer no decisions and no counter form', async () => {
     const { page, world, requests } = await openDashboard(() => ({ json: LIST }), 5);
     expect(page.viewerRole()).toBe(true);

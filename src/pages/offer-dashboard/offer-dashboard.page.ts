@@ -217,7 +217,8 @@ export class OfferDashboardPage {
 
   /** A card tap: the counter form with the offer's values and its own date; an accepted offer opens nothing. */
   async counterOfferData(row: LegacyOfferRow): Promise<void> {
-    if (this.viewerRole() || !mayCounter(row)) return;
+    // A second tap on "Ok" lands on the card beneath the closing alert: no form while a decision runs.
+    if (this.viewerRole() || this.decisionTaps.busy() || !mayCounter(row)) return;
     await this.navigator.setRoot('offer-creation', { ...dashboardCounterParams(row) });
   }
 
