@@ -140,15 +140,26 @@ async function openForm(
   return { page, interactiveMs, downloadedBytes };
 }
 
-/** The start of the app and of the empty app, turn about, from the same browser. */
+/**
+ * Starts of the form, more than the other figures: on a machine that other work shares, single starts
+ * vary by a quarter or more.
+ */
+const FORM_RUNS = 9;
+
+/**
+ * The start of the app and of the empty app, turn about, from the same browser. The ratio is the median
+ * of each pair's ratio: the two starts of a pair see the same load on the machine.
+ */
 async function formTimings(browser: Browser, url: string, emptyUrl: string): Promise<void> {
   const app = { times: [] as number[], bytes: [] as number[] };
   const empty = { times: [] as number[], bytes: [] as number[] };
-  for (let run = 0; run < RUNS; run++) {
-    for (const [target, figures] of [
+  for (let run = 0; run < FORM_RUNS; run++) {
+    const pair = [
       [url, app],
       [emptyUrl, empty],
-    ] as const) {
+    ] as const;
+    // Which of the two goes first changes every run, so neither always meets a browser just used.
+    for (const [target, figures] of run % 2 ? [...pair].reverse() : pair) {
       const { page, interactiveMs, downloadedBytes } = await openForm(browser, target);
       figures.times.push(interactiveMs);
       figures.bytes.push(downloadedBytes);
@@ -156,9 +167,15 @@ async function formTimings(browser: Browser, url: string, emptyUrl: string): Pro
     }
   }
   const [appMs, emptyMs] = [median(app.times), median(empty.times)];
-  report('login form interactive (4x CPU, median of 5)', ms(appMs), '< 2500 ms', appMs < 2500);
+  report(`login form interactive (4x CPU, median of ${FORM_RUNS})`, ms(appMs), '< 2500 ms', appMs < 2500);
   report('  empty app: its input interactive', ms(emptyMs));
-  report('  form interactive against the empty app', ratio(appMs, emptyMs), '≤ 1.15x', appMs <= 1.15 * emptyMs);
+  const paired = median(app.times.map((time, run) => time / empty.times[run]));
+  report(
+    '  form interactive against the empty app (median of the pairs)',
+    `${paired.toFixed(2)}x`,
+    '≤ 1.15x',
+    paired <= 1.15,
+  );
   const [appBytes, emptyBytes] = [median(app.bytes), median(empty.bytes)];
   report(
     '  everything served until then, app and empty app',

@@ -80,9 +80,11 @@ function isoDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Picks a day in the DATE field (the phone's own date input). */
+/** Picks a day in the DATE field (the phone's own date input) and waits for that day's list. */
 async function chooseDate(page: Page, day: Date): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes('api/ceiling/date-filter-view/'));
   await page.locator('page-ceiling-price app-date-field').getByLabel('DATE').fill(isoDate(day));
+  await answered;
   await waitForOverlayGone(page);
 }
 
