@@ -19,7 +19,7 @@ export interface PagedListBench {
   segment: string;
   /** The list path, without the user id ("api/offer/view/"). */
   listPath: string;
-  /** One card of the list on screen. */
+  /** One card of the list on screen: the page's tag and the card's class ("page-x .card"). */
   cardSelector: string;
   /** One record of a list reply; the list must keep it as a row. */
   record(id: number): Record<string, unknown>;
@@ -150,7 +150,13 @@ function watchScript(listPath: string): string {
 function scrollUntil(cardSelector: string, expected: number): string {
   return `(async () => {
     const content = [...document.querySelectorAll('ion-content')].find((element) => element.closest('.ion-page:not(.ion-page-hidden)'));
-    const count = () => document.querySelectorAll(${JSON.stringify(cardSelector)}).length;
+    // Card groups hold their cards in their own (shadow) tree: count inside each group too.
+    const [pageSelector, cardClass] = ${JSON.stringify(cardSelector.split(' '))};
+    const count = () =>
+      [...document.querySelectorAll(pageSelector + ' [data-card-group]')].reduce(
+        (sum, group) => sum + (group.shadowRoot ?? group).querySelectorAll(cardClass).length,
+        0,
+      );
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const deadline = performance.now() + 60000;
     while (performance.now() < deadline) {

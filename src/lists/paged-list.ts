@@ -281,7 +281,7 @@ export abstract class PagedListPage {
   onScroll(list: HTMLElement | null | undefined): void {
     if (this.ajaxCallMade || this.pending !== null || !list) return;
     let last = list.lastElementChild;
-    while (last?.hasAttribute('data-card-group')) last = last.lastElementChild;
+    while (last?.hasAttribute('data-card-group')) last = (last.shadowRoot ?? last).lastElementChild;
     if (!last) return;
     const { width, height } = windowSize();
     if (sentinelReached(last.getBoundingClientRect(), width, height, this.settings.sentinel ?? 'general')) {

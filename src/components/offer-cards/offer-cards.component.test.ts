@@ -32,8 +32,7 @@ function row(id: number, fields: Record<string, unknown> = {}): OrderListRow {
 
 @Component({
   imports: [OfferCardsComponent],
-  template: `<ul
-    offer-cards
+  template: `<offer-cards
     [rows]="rows()"
     [layout]="layout()"
     [userId]="userId()"
@@ -42,7 +41,7 @@ function row(id: number, fields: Record<string, unknown> = {}): OrderListRow {
     (accept)="accepted.push($event)"
     (decline)="declined.push($event)"
     (open)="opened.push($event)"
-  ></ul>`,
+  ></offer-cards>`,
 })
 class HostComponent {
   readonly rows = signal<OrderListRow[]>([]);
@@ -66,8 +65,9 @@ async function render(layout: OfferCardLayout, options: { viewer?: boolean; extr
   host.rows.set([row(1), row(2, { status: 2 }), row(3, { status: 3, updated_by: 11 })]);
   fixture.detectChanges();
   await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
-  const cards = [...element.querySelectorAll('li.card')] as HTMLElement[];
+  // The cards are in the group's own (shadow) tree.
+  const group = (fixture.nativeElement as HTMLElement).querySelector('offer-cards')?.shadowRoot;
+  const cards = [...(group?.querySelectorAll('li.card') ?? [])] as HTMLElement[];
   const labels = (card: HTMLElement) =>
     [...card.querySelectorAll('.pair-label')].map((label) => label.textContent?.replace(':', '').trim());
   const buttons = (card: HTMLElement) =>

@@ -11,8 +11,7 @@ function row(id: number, status: number, extra: Record<string, unknown> = {}): O
 
 @Component({
   imports: [OrderCardsComponent],
-  template: `<ul
-    order-cards
+  template: `<order-cards
     [rows]="rows()"
     [layout]="layout()"
     [actions]="actions()"
@@ -23,7 +22,7 @@ function row(id: number, status: number, extra: Record<string, unknown> = {}): O
     (accept)="events.push('accept ' + $event.id)"
     (reject)="events.push('reject ' + $event.id)"
     (open)="events.push('open ' + $event.id)"
-  ></ul>`,
+  ></order-cards>`,
 })
 class HostComponent {
   readonly rows = signal<OrderListRow[]>([
@@ -48,7 +47,9 @@ describe('OrderCardsComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     change(fixture.componentInstance);
     await fixture.whenStable();
-    const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('li.card')] as HTMLElement[];
+    // The cards are in the group's own (shadow) tree.
+    const group = (fixture.nativeElement as HTMLElement).querySelector('order-cards')?.shadowRoot;
+    const cards = [...(group?.querySelectorAll('li.card') ?? [])] as HTMLElement[];
     const buttons = (card: HTMLElement) =>
       [...card.querySelectorAll('button')].map((button) =>
         button.classList.contains('card-body') ? 'details' : button.textContent?.trim(),

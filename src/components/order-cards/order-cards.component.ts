@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
 import { readNumber, sameNumber } from '../../app/read';
 import { DocumentDatePipe } from '../../lists/card-format';
 import { drawnInSteps } from '../../lists/drawn-in-steps';
@@ -17,11 +17,14 @@ export type OrderCardLayout = 'creator' | 'approver';
  * and its cards are drawn a few per frame, so that no frame stalls scrolling for long.
  */
 @Component({
-  selector: 'ul[order-cards]',
+  selector: 'order-cards',
+  // The cards live in the group's own tree: document-wide lookups (an overlay's, on every load) then
+  // pass over a group in one step instead of walking every card of a long list.
+  encapsulation: ViewEncapsulation.ShadowDom,
   imports: [NgTemplateOutlet, InrPipe, CapitalizePipe, DocumentDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Busy until every card of the group is drawn: assistive technology (and a test) waits for the whole page.
-  host: { '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
+  host: { role: 'list', '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
   templateUrl: './order-cards.component.html',
   styleUrl: './order-cards.component.scss',
 })
