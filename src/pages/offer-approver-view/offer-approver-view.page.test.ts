@@ -171,6 +171,15 @@ describe('OfferApproverViewPage', () => {
     expect(world.navigator.params?.['counter_price']).toBe(2100);
   });
 
+  it('a card tap while a decision runs opens nothing (a second tap on "Ok" lands on the card)', async () => {
+    const { page, world, actions } = await openPage();
+    const accepting = page.acceptOfferData(12);
+    await page.counterOfferData(page.tempFilterData()[0]);
+    await accepting;
+    expect(actions()).toHaveLength(1);
+    expect(world.navigator.stack).toEqual([]);
+  });
+
   it('returns to the dashboard on the back button only while shown and when a tile opened it', async () => {
     const { world, backButton, host } = await openPage();
     host.enter();

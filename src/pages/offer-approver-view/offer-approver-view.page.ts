@@ -101,9 +101,12 @@ export class OfferApproverViewPage extends PagedListPage {
     });
   }
 
-  /** A card tap opens the offer form in counter mode for the offer. */
+  /**
+   * A card tap opens the offer form in counter mode for the offer; not while a decision runs (a
+   * second tap on the confirmation's "Ok" lands on the card beneath before the overlay is up).
+   */
   async counterOfferData(row: OrderListRow): Promise<void> {
-    if (this.viewerRole()) return;
+    if (this.viewerRole() || this.decisionTaps.busy()) return;
     await this.navigator.setRoot('offer-creation', { ...counterOfferParams(row) });
   }
 }
