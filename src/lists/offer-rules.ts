@@ -7,11 +7,12 @@ export function approverMayDecide(row: OrderListRow, userId: Id | null): boolean
 }
 
 /**
- * Whether the partner may decide a counter offer: open (0 or 1), last changed by someone, and
- * created or last changed by the user.
+ * Whether the partner may decide a counter offer: open (0 or 1), last changed by someone, and placed
+ * by the user. The counter's author (who last changed it) never decides it: the server refuses
+ * every such decision, so offering it would only ever fail.
  */
 export function partnerMayDecide(row: OrderListRow, userId: Id | null): boolean {
   const open = sameNumber(row.status, 0) || sameNumber(row.status, 1);
   const changed = readText(row.updated_by) !== '';
-  return open && changed && (sameNumber(userId, row.updated_by) || sameNumber(userId, row.created_by));
+  return open && changed && sameNumber(userId, row.created_by);
 }

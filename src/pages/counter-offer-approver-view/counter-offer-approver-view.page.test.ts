@@ -29,7 +29,9 @@ describe('partnerMayDecide', () => {
   it.each([
     [{}, true],
     [{ status: 1 }, true],
-    [{ status: '0', created_by: 23, updated_by: '34' }, true],
+    [{ status: '0', created_by: '34', updated_by: 34 }, true],
+    // The counter's author (its last changer) never decides it, though the list shows it to him.
+    [{ status: '0', created_by: 23, updated_by: '34' }, false],
     [{ status: 2 }, false],
     [{ status: 3 }, false],
     [{ updated_by: '' }, false],
