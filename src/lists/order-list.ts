@@ -1,6 +1,11 @@
 import { computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { sameNumber } from '../app/read';
-import type { ListTab } from '../components/list-tabs/list-tabs.component';
+import { CommonHeaderComponent } from '../components/common-header/common-header.component';
+import { ListFilterBarComponent } from '../components/list-filter-bar/list-filter-bar.component';
+import { ListTabsComponent, type ListTab } from '../components/list-tabs/list-tabs.component';
+import { OrderCardsComponent } from '../components/order-cards/order-cards.component';
+import { ListScrollDirective } from './list-scroll.directive';
 import {
   MAPPING_INACTIVE_MESSAGE,
   mandiMappingCheckRequest,
@@ -11,6 +16,16 @@ import { isOrder, type Id, type OrderListRow, type RowKind } from './order-recor
 import { PagedListPage, type PagedListSettings } from './paged-list';
 
 const VIEWER_ROLE_ID = 5;
+
+/** What the two order list pages import for their templates. */
+export const ORDER_LIST_IMPORTS = [
+  CommonHeaderComponent,
+  ListFilterBarComponent,
+  ListTabsComponent,
+  IonContent,
+  ListScrollDirective,
+  OrderCardsComponent,
+];
 
 /** The paging of an order list: its tabs ask for their status, the first tab's rows show first. */
 export function orderListSettings(rowKind: RowKind, tabs: readonly ListTab[]): PagedListSettings {

@@ -1,12 +1,6 @@
 import { Component, computed } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
-import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { ListTabsComponent } from '../../components/list-tabs/list-tabs.component';
-import { OrderCardsComponent } from '../../components/order-cards/order-cards.component';
-import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import { OrderStatus, approverEditParams } from '../../lists/order-form-records';
-import { OrderListPage, orderListSettings } from '../../lists/order-list';
+import { ORDER_LIST_IMPORTS, OrderListPage, orderListSettings } from '../../lists/order-list';
 import { singleAction, type OrderActionRequest, type OrderListRow } from '../../lists/order-records';
 
 export const ORDER_APPROVER_TEXT = {
@@ -30,14 +24,7 @@ const EXTRA_FIELD_ROLE_IDS = [1, 4];
  */
 @Component({
   selector: 'page-orders-dashboard-view-two',
-  imports: [
-    CommonHeaderComponent,
-    ListFilterBarComponent,
-    ListTabsComponent,
-    IonContent,
-    ListScrollDirective,
-    OrderCardsComponent,
-  ],
+  imports: ORDER_LIST_IMPORTS,
   host: { class: 'ion-page' },
   templateUrl: './orders-dashboard-view-two.page.html',
   styleUrls: ['../../lists/offer-card.scss'],

@@ -1,13 +1,7 @@
 import { Component, computed } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { sameNumber } from '../../app/read';
-import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
-import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
-import { ListTabsComponent } from '../../components/list-tabs/list-tabs.component';
-import { OrderCardsComponent } from '../../components/order-cards/order-cards.component';
-import { ListScrollDirective } from '../../lists/list-scroll.directive';
 import { OrderStatus, creatorEditParams } from '../../lists/order-form-records';
-import { OrderListPage, orderListSettings } from '../../lists/order-list';
+import { ORDER_LIST_IMPORTS, OrderListPage, orderListSettings } from '../../lists/order-list';
 import { singleAction, type OrderActionRequest, type OrderListRow } from '../../lists/order-records';
 
 export const ORDERS_DASHBOARD_TEXT = {
@@ -33,14 +27,7 @@ export const CREATOR_TABS = [
  */
 @Component({
   selector: 'page-orders-dashboard',
-  imports: [
-    CommonHeaderComponent,
-    ListFilterBarComponent,
-    ListTabsComponent,
-    IonContent,
-    ListScrollDirective,
-    OrderCardsComponent,
-  ],
+  imports: ORDER_LIST_IMPORTS,
   host: { class: 'ion-page' },
   templateUrl: './orders-dashboard.page.html',
   styleUrls: ['../../lists/offer-card.scss'],
