@@ -358,9 +358,11 @@ export class OrderBook {
       })
       .filter((entry) => entry.places.length > 0);
     // One pakka arthiya per partner goes inactive at a mandi that has others, after the orders that
-    // name it: of those, only the second newest saved and submitted orders remain.
+    // name it: of those, only the second newest saved and submitted orders remain. A pakka arthiya
+    // (the only arthiya of his own form) goes inactive at his last mandi, so the first one, which
+    // his form picks, stays open to new orders.
     const inactive = partners.map(({ partner, places }) => {
-      const place = places.find((candidate) => candidate.arthiyas.length > 1) ?? places[0];
+      const place = places.find((candidate) => candidate.arthiyas.length > 1) ?? places[places.length - 1];
       const arthiya = place.arthiyas[place.arthiyas.length - 1];
       this.inactive.add(mappingKey(place.mandi.id, arthiya.id));
       return { partner, place, arthiya };

@@ -381,6 +381,23 @@ describe('order actions', () => {
 });
 
 describe('mandi mapping check', () => {
+  it("keeps a pakka arthiya's first mandi open to his own new orders", async () => {
+    const { call, tokens, world, book } = server();
+    const trade = arthiyaBook(world);
+    const first = world
+      .mandisOf(world.users.byId(ARTHIYA)!)
+      .find((mandi) => trade.destinationsOf(mandi.id).length > 0)!;
+    assert.ok(book.isMappingActive(first.id, ARTHIYA));
+    const saved = await call('POST', `api/order/store/${ARTHIYA}`, tokens.arthiya, {
+      body: validBody(world, {
+        mandi_id: first.id,
+        arthiya_user_id: ARTHIYA,
+        delivery_loc: trade.destinationsOf(first.id)[0].id,
+      }),
+    });
+    assert.equal(saved.body['error'], undefined);
+  });
+
   it('refuses an order whose pakka arthiya is inactive, passes the others', async () => {
     const { call, tokens, world, book } = server();
     const inactive = (book.dump() as { inactive: { id: number; created_by: number; status: number }[] }).inactive;
