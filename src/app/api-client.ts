@@ -186,13 +186,9 @@ export class ApiClient {
     const auth = request.auth ?? 'session';
     let token: string | null = null;
     if (auth !== 'none') {
-      token = request.token ?? (await this.readToken());
+      token = request.token ?? (auth === 'session' ? await this.checkSession() : await this.readToken());
       if (token === null) {
         if (typeof request.overlay === 'object') request.overlay.dismiss();
-        if (auth === 'session') {
-          void this.notifier.toast(SESSION_EXPIRED_MESSAGE, 2000);
-          void this.session.logout();
-        }
         return { kind: 'no-token' };
       }
     }
