@@ -19,9 +19,7 @@ import { SessionStore } from '../app/session-store';
 import { TapGuard } from '../app/tap-guard';
 import { FormChoices, type EditedChoices } from './form-choices';
 import { saveRefusalMessage } from './order-form-records';
-import type { Id } from './order-records';
-
-const VIEWER_ROLE_ID = 5;
+import { VIEWER_ROLE_ID, type Id } from './order-records';
 
 /** The earliest document date: the local calendar date 90 days before today, YYYY-MM-DD. */
 export function minDocumentDate(now: Date = new Date()): string {

@@ -12,7 +12,7 @@
 import { signal } from '@angular/core';
 import { apiPath, type ApiOutcome, type ApiReply, type ApiRequest } from '../app/api-client';
 import { isRecord, readList, readNumber, readText } from '../app/read';
-import type { ArthiyaOption, Id, MandiOption } from './order-records';
+import { joinName, type ArthiyaOption, type Id, type MandiOption } from './order-records';
 
 // ---- Replies ----
 
@@ -165,7 +165,7 @@ export function mandiChoices(reply: UserMandiListReply): MandiOption[] {
 export function arthiyaChoices(reply: ArthiyaByMandiReply): ArthiyaOption[] {
   return distinctById(reply.arthiya).map((entry) => ({
     id: entry.id,
-    user_id: [entry.first_name.trim(), entry.last_name.trim()].filter((part) => part !== '').join(' '),
+    user_id: joinName(entry.first_name, entry.last_name),
   }));
 }
 

@@ -7,6 +7,7 @@
 import { apiPath, type ApiReply, type ApiRequest } from '../app/api-client';
 import { isRecord, readNumber, readText } from '../app/read';
 import { actionRequest, type ActionPath, type Id, type OrderActionRequest } from './order-records';
+import { positiveId } from './form-choices';
 
 /** An order's state on the order screens. */
 export const OrderStatus = {
@@ -133,12 +134,6 @@ export interface OrderEdit {
   /** The buyer's edit. */
   approver: boolean;
   alreadyAccepted: boolean;
-}
-
-function positiveId(value: unknown): IdValue | null {
-  const number = readNumber(value);
-  if (number === null || number <= 0) return null;
-  return typeof value === 'string' || typeof value === 'number' ? value : number;
 }
 
 function present(value: unknown): boolean {

@@ -12,10 +12,8 @@ import {
   mappingCheckPassed,
   type OrderStatus,
 } from './order-form-records';
-import { isOrder, type Id, type OrderListRow, type RowKind } from './order-records';
+import { isOrder, VIEWER_ROLE_ID, type Id, type OrderListRow, type RowKind } from './order-records';
 import { PagedListPage, type PagedListSettings } from './paged-list';
-
-const VIEWER_ROLE_ID = 5;
 
 /** What the two order list pages import for their templates. */
 export const ORDER_LIST_IMPORTS = [

@@ -155,7 +155,11 @@ export function datePart(value: unknown): string {
   return readText(value).slice(0, 10);
 }
 
-function isTrueLike(value: WireValue): value is number | string {
+/** The read-only viewer's role id: sees offers and orders, decides and saves nothing. */
+export const VIEWER_ROLE_ID = 5;
+
+/** Whether a figure is set: a price of null, "" or 0 means none. */
+function isSetFigure(value: WireValue): value is number | string {
   return value !== null && value !== '' && value !== 0;
 }
 
@@ -244,9 +248,9 @@ export function toOrderListRow(record: OrderRecord, kind: RowKind): OrderListRow
     row.offer_date = row.order_date;
   }
   if (kind === 'offer-approver' || kind === 'order-approver') {
-    row.suggested_for_price = isTrueLike(record.suggested_for_price) ? record.suggested_for_price : '';
-    row.suggested_price = isTrueLike(record.suggested_price) ? record.suggested_price : '';
-    row.ceiling_price = isTrueLike(record.ceiling_price) ? record.ceiling_price : '';
+    row.suggested_for_price = isSetFigure(record.suggested_for_price) ? record.suggested_for_price : '';
+    row.suggested_price = isSetFigure(record.suggested_price) ? record.suggested_price : '';
+    row.ceiling_price = isSetFigure(record.ceiling_price) ? record.ceiling_price : '';
   }
   if (kind === 'order-approver' && record.order_for_price === '') row.order_for_price = '';
   return row;

@@ -21,6 +21,7 @@ import {
   type ArthiyaOption,
   type Id,
   type MandiOption,
+  VIEWER_ROLE_ID,
 } from '../../lists/order-records';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { InrPipe } from '../../pipes/figures.pipe';
@@ -36,8 +37,6 @@ import {
   type LegacyOfferListReply,
   type LegacyOfferRow,
 } from './offer-dashboard-list';
-
-const VIEWER_ROLE_ID = 5;
 
 interface Decision {
   path: 'api/offer/accept/' | 'api/offer/reject/';
