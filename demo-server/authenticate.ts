@@ -41,6 +41,9 @@ export const GUARD_MESSAGES = {
   otherUser: 'This is not your account',
 } as const;
 
+/** The refusal of another user's id in the path, answered as an ordinary reply the app reads. */
+export const OTHER_USER_REFUSAL = { error: GUARD_MESSAGES.otherUser };
+
 export interface GuardRule {
   /**
    * Who may call: role names as the server sends them ("QOR", "Pukka Arthiya", ...), compared

@@ -10,14 +10,12 @@
  * when its query result is keyed, and as a list otherwise.
  */
 
-import { withGuard, withUser } from '../authenticate';
+import { OTHER_USER_REFUSAL, withGuard, withUser } from '../authenticate';
 import { toNumber } from '../read-body';
 import type { RouteModule } from '../router';
 import { arthiyaBook, type Arthiya } from '../state/arthiyas';
 import type { User } from '../state/users';
 import type { World } from '../world';
-
-const NOT_YOUR_ACCOUNT = { error: 'This is not your account' };
 
 /** The user's mandis with the first destination of each, as the backend nests it. */
 export function userMandiList(world: World, user: User): Record<string, unknown> {
@@ -59,14 +57,14 @@ export function arthiyasByMandi(world: World, user: User, mandiId: number | null
 export const lookupRoutes: RouteModule = (router, world) => {
   router.get(
     'api/general/mandi/:userId',
-    withGuard(world, { ownUserParam: 'userId', refuseOtherUser: NOT_YOUR_ACCOUNT }, (_req, user) =>
+    withGuard(world, { ownUserParam: 'userId', refuseOtherUser: OTHER_USER_REFUSAL }, (_req, user) =>
       userMandiList(world, user),
     ),
   );
   router.get(
     'api/general/arthiya-by-mandi/:mandiId',
     withUser(world, (req, user) => {
-      if (toNumber(req.query.get('user_id')) !== user.id) return NOT_YOUR_ACCOUNT;
+      if (toNumber(req.query.get('user_id')) !== user.id) return OTHER_USER_REFUSAL;
       return arthiyasByMandi(world, user, toNumber(req.params['mandiId']));
     }),
   );

@@ -11,7 +11,7 @@
  * A refusal answers `error`: a text, or `{document_date: [text]}` for the date, as the backend does.
  */
 
-import { withGuard } from '../authenticate';
+import { OTHER_USER_REFUSAL, withGuard } from '../authenticate';
 import { addDays, isDateKey } from '../dates';
 import { bodyRecord, numberField, textField, type JsonRecord } from '../read-body';
 import type { RouteModule } from '../router';
@@ -32,8 +32,6 @@ export const OFFER_FORM_MESSAGES = {
   countered: 'Counter Offer made successfully',
   partnersOnly: 'Only partners can place offers',
 } as const;
-
-const NOT_YOUR_ACCOUNT = { error: 'This is not your account' };
 
 type Refusal = { error: string | { document_date: string[] } };
 
@@ -97,7 +95,7 @@ export const offerFormRoutes: RouteModule = (router, world) => {
         roles: isPartner,
         ownUserParam: 'userId',
         refuseRole: { error: OFFER_FORM_MESSAGES.partnersOnly },
-        refuseOtherUser: NOT_YOUR_ACCOUNT,
+        refuseOtherUser: OTHER_USER_REFUSAL,
       },
       (req, user) => {
         const fields = placeFields(world, user, bodyRecord(req.body));
@@ -121,7 +119,7 @@ export const offerFormRoutes: RouteModule = (router, world) => {
 
   router.post(
     'api/offer/update/:userId',
-    withGuard(world, { ownUserParam: 'userId', refuseOtherUser: NOT_YOUR_ACCOUNT }, (req, user) => {
+    withGuard(world, { ownUserParam: 'userId', refuseOtherUser: OTHER_USER_REFUSAL }, (req, user) => {
       const body = bodyRecord(req.body);
       const book = offerBook(world);
       const offerId = numberField(body, 'offer_id');

@@ -11,7 +11,7 @@
  * records as filter choices. Decisions follow the offer book's rules and answer `error` when refused.
  */
 
-import { withGuard, type GuardRule } from '../authenticate';
+import { OTHER_USER_REFUSAL, withGuard, type GuardRule } from '../authenticate';
 import { isDateKey } from '../dates';
 import { bodyRecord, toNumber } from '../read-body';
 import type { RouteModule } from '../router';
@@ -24,7 +24,7 @@ import { legacyOfferList } from './offer-legacy';
 /** Each user reads and acts under their own id; refusals come as `error`, which the app shows. */
 const OWN_USER: GuardRule = {
   ownUserParam: 'userId',
-  refuseOtherUser: { error: 'This is not your account' },
+  refuseOtherUser: OTHER_USER_REFUSAL,
 };
 
 function positiveId(value: string | null): number | undefined {
