@@ -64,6 +64,19 @@ describe('OfferDashboardPage', () => {
     expect([page.selMandi(), page.selStatus(), ids(page)]).toEqual(['101', '0', [1]]);
   });
 
+  it('logs out instead of asking for a list when the session has no user', async () => {
+    const world = testWorld();
+    world.vault.token = 'tok';
+    await world.backend.set('user_role', 'QOR');
+    TestBed.configureTestingModule({ providers: world.providers });
+    const fake = fakeFetch(() => ({ json: LIST }));
+    TestBed.inject(ApiClient).fetchFn = fake.fetch;
+    const page = TestBed.runInInjectionContext(() => new OfferDashboardPage());
+    await page.ready;
+    expect(fake.requests).toEqual([]);
+    expect(world.session.logouts).toBe(1);
+  });
+
   it('refuses a date pair that cannot filter and shows the earlier date again', async () => {
     const { page, world } = await openDashboard(() => ({ json: LIST }));
     page.filterDateFrom('2026-12-25');

@@ -9,6 +9,7 @@ import { AppNavigator } from '../../app/app-navigator';
 import { maxDate } from '../../app/dates';
 import { Notifier } from '../../app/notifier';
 import { readNumber, readText } from '../../app/read';
+import { SessionHelper } from '../../app/session-helper';
 import { SessionStore } from '../../app/session-store';
 import { TapGuard } from '../../app/tap-guard';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
@@ -88,6 +89,7 @@ export class OfferDashboardPage {
   private readonly store = inject(SessionStore);
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
+  private readonly session = inject(SessionHelper);
 
   readonly title = 'Offer Dashboard';
   readonly maxDate = maxDate();
@@ -128,7 +130,13 @@ export class OfferDashboardPage {
 
   private async start(): Promise<void> {
     const userId = await this.store.get<unknown>('user_id');
-    this.user_id = typeof userId === 'number' || typeof userId === 'string' ? userId : null;
+    const id = typeof userId === 'number' ? userId : readText(userId);
+    if (id === '') {
+      // A session without its user cannot name the list to ask for.
+      await this.session.logout();
+      return;
+    }
+    this.user_id = id;
     await this.store.get<unknown>('user_role');
     this.viewerRole.set(readNumber(await this.store.get<unknown>('role_id')) === VIEWER_ROLE_ID);
     await this.fetchAllOffers();
