@@ -164,7 +164,7 @@ test.describe('privacy policy', () => {
     await expect(page.locator('ion-modal.main-menu-modal')).toHaveCount(0);
     await expectAccessible(page, 'privacy policy');
 
-    await privacy.locator('ion-back-button').click();
+    await privacy.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('common-header').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(page.locator('page-privacy-policy')).toHaveCount(0);
     await expect(page.locator('ion-modal.main-menu-modal')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './device/native-bridge';
 import { Platform } from '@ionic/angular/platform';
 
 /**
@@ -13,7 +13,7 @@ export class BackButton {
 
   /** Hooks the device's back key once; in a plain browser the document event alone serves. */
   async start(): Promise<void> {
-    if (this.nativeHooked || !Capacitor.isNativePlatform()) return;
+    if (this.nativeHooked || !isNativePlatform()) return;
     this.nativeHooked = true;
     try {
       const { App } = await import('@capacitor/app');

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './device/native-bridge';
 import { IdbStore } from './idb';
 import type { KeyValueBackend, TokenVault } from './session-store';
 
@@ -100,5 +100,5 @@ export class IdbBackend implements KeyValueBackend {
 }
 
 export function createTokenVault(): TokenVault {
-  return Capacitor.isNativePlatform() ? new NativeSecureVault() : new WebCryptoVault();
+  return isNativePlatform() ? new NativeSecureVault() : new WebCryptoVault();
 }

@@ -1,5 +1,6 @@
 import { CapitalizePipe, capitalizeWords } from './capitalize.pipe';
 import { InrPipe, QuintalsPipe, formatInr, formatQuintals, formatTwoDecimals } from './figures.pipe';
+import { DocumentDatePipe, LongDatePipe, formatDocumentDate, formatLongDate } from './dates.pipe';
 import { RemoveCommaPipe, removeFirstComma } from './remove-comma.pipe';
 
 describe('capitalize', () => {
@@ -55,6 +56,7 @@ describe('money, quantities and two-decimal figures', () => {
     ['0.00', '₹0.00', '0 ql', '0.00'],
     [1234567.891, '₹1,234,567.89', '1234567.891 ql', '1,234,567.89'],
     [-5, '-₹5.00', '-5 ql', '-5.00'],
+    [1.005, '₹1.01', '1.005 ql', '1.01'],
     [null, '', '', ''],
     [undefined, '', '', ''],
     ['', '', '', ''],
@@ -74,5 +76,31 @@ describe('money, quantities and two-decimal figures', () => {
     for (const shown of [formatInr(value), formatQuintals(value), formatTwoDecimals(value)]) {
       expect(shown).not.toMatch(/NaN|Infinity|undefined|null/);
     }
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2027-01-05', 'January 5 2027'],
+    ['2026-12-31', 'December 31 2026'],
+    ['2027-02-30', ''],
+    ['05/01/2027', ''],
+    ['', ''],
+    [null, ''],
+    [20270105, ''],
+  ])('document date %j shows as %j', (value, shown) => {
+    expect(formatDocumentDate(value)).toBe(shown);
+    expect(new DocumentDatePipe().transform(value)).toBe(shown);
+  });
+
+  it.each([
+    [new Date(2027, 0, 5), 'January 5, 2027'],
+    [new Date(2026, 11, 31, 23, 59), 'December 31, 2026'],
+    [new Date(Number.NaN), ''],
+    ['2027-01-05', ''],
+    [null, ''],
+  ])('long date %j shows as %j', (value, shown) => {
+    expect(formatLongDate(value)).toBe(shown);
+    expect(new LongDatePipe().transform(value)).toBe(shown);
   });
 });

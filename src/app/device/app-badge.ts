@@ -1,17 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-bridge';
 
 /** The number on the app icon; a quiet no-op in a plain browser. */
 @Injectable({ providedIn: 'root' })
 export class AppBadge {
   async set(count: number): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { Badge } = await import('@capawesome/capacitor-badge');
     await Badge.set({ count });
   }
 
   async clear(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     try {
       const { Badge } = await import('@capawesome/capacitor-badge');
       await Badge.clear();

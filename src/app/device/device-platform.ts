@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from './native-bridge';
 import { Platform } from '@ionic/angular/platform';
 
 export type DeviceKind = 'iOS' | 'android' | '';
@@ -14,12 +14,12 @@ export class DevicePlatform {
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   /** "iOS" or "android" on a phone, "" anywhere else. */
   kind(): DeviceKind {
-    const name = Capacitor.getPlatform();
+    const name = platformName();
     if (name === 'ios') return 'iOS';
     if (name === 'android') return 'android';
     return '';

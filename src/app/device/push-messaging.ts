@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, isPluginAvailable } from './native-bridge';
 import type { ActionPerformed, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 /** A notification as the app reads it: `tap` is true when it was opened from the notification area. */
@@ -36,7 +36,7 @@ export class PushMessaging {
   private readonly noticeListeners: ((notice: PushNotice) => void)[] = [];
 
   private available(): boolean {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
+    return isNativePlatform() && isPluginAvailable('PushNotifications');
   }
 
   /** Loads the plugin once and attaches its listeners once; every caller shares them. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from './native-bridge';
 import { APP_CONFIG } from '../app-config';
 
 /** Opens the app's page in the phone's app store, by the configured package id. */
@@ -9,12 +9,12 @@ export class StorePage {
 
   storeUrl(): string {
     const id = encodeURIComponent(this.config.app_package_name);
-    return Capacitor.getPlatform() === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
+    return platformName() === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
   }
 
   async open(): Promise<void> {
     // A plain browser has no app store to open.
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     try {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       await AppLauncher.openUrl({ url: this.storeUrl() });

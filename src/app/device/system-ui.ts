@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, isPluginAvailable } from './native-bridge';
 
 /** Splash screen and status bar; in a plain browser there are neither, and nothing happens. */
 @Injectable({ providedIn: 'root' })
 export class SystemUi {
   async hideSplash(): Promise<void> {
-    if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+    if (!isPluginAvailable('SplashScreen')) return;
     try {
       const { SplashScreen } = await import('@capacitor/splash-screen');
       await SplashScreen.hide();
@@ -15,7 +15,7 @@ export class SystemUi {
   }
 
   async defaultStatusBar(): Promise<void> {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
+    if (!isNativePlatform() || !isPluginAvailable('StatusBar')) return;
     try {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       await StatusBar.setStyle({ style: Style.Default });

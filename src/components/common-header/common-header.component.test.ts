@@ -32,8 +32,8 @@ describe('CommonHeaderComponent', () => {
     expect(heading.querySelector('b')?.textContent).toBe('Arrival');
     expect(heading.querySelector('br')).not.toBeNull();
     expect(heading.innerHTML).not.toMatch(/onerror|<script/i);
-    // A script address stays inert: the sanitizer marks it unsafe.
-    expect(heading.querySelector('a')?.getAttribute('href')).toMatch(/^unsafe:/);
+    // A link gives up its tag, so its script address has nowhere to go.
+    expect(heading.querySelector('a')).toBeNull();
     expect(element.querySelector('script')).toBeNull();
     await settle();
     expect((window as { hacked?: unknown }).hacked).toBeUndefined();

@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { type AfterViewInit, Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { AppNavigator } from '../../app/app-navigator';
 import { ModalOpener } from '../../app/modal-opener';
 import { isRecord, readCount } from '../../app/read';
 import { SessionStore } from '../../app/session-store';
+import { showTitleMarkup } from './title-markup';
 
 export const DEFAULT_TITLE = 'Tesmora';
 
@@ -29,21 +30,23 @@ const CEILING_VIEW_BASE_NAME = 'ceiling-price-web';
   templateUrl: './common-header.component.html',
   styleUrl: './common-header.component.scss',
 })
-export class CommonHeaderComponent {
+export class CommonHeaderComponent implements AfterViewInit {
   private readonly store = inject(SessionStore);
   private readonly config = inject(APP_CONFIG);
   private readonly modals = inject(ModalOpener);
   private readonly navigator = inject(AppNavigator);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   private shownTitle = DEFAULT_TITLE;
   readonly showNotificationBell = signal(false);
   readonly notificationCount = signal(0);
 
-  /** Shown as markup (a page may give a two-line title); Angular's sanitizer strips anything that runs. */
+  /** Shown as markup (a page may give a two-line title), of which only a few text tags survive. */
   @Input()
   set title(value: string | null | undefined) {
     const trimmed = (value ?? '').trim();
     this.shownTitle = trimmed || DEFAULT_TITLE;
+    this.showTitle();
   }
   get title(): string {
     return this.shownTitle;
@@ -52,6 +55,15 @@ export class CommonHeaderComponent {
   constructor() {
     addIcons({ menu, notifications });
     void this.readStore();
+  }
+
+  ngAfterViewInit(): void {
+    this.showTitle();
+  }
+
+  private showTitle(): void {
+    const heading = this.host.nativeElement.querySelector<HTMLElement>('h1.header-title');
+    if (heading) showTitleMarkup(heading, this.shownTitle);
   }
 
   private async readStore(): Promise<void> {

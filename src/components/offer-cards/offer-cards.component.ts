@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
-import { DocumentDatePipe } from '../../lists/card-format';
+import { DocumentDatePipe } from '../../pipes/dates.pipe';
 import { drawnInSteps } from '../../lists/drawn-in-steps';
 import { approverMayDecide, partnerMayDecide } from '../../lists/offer-rules';
 import { statusLabel, type Id, type OrderListRow } from '../../lists/order-records';

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
 import { readNumber, sameNumber } from '../../app/read';
-import { DocumentDatePipe } from '../../lists/card-format';
+import { DocumentDatePipe } from '../../pipes/dates.pipe';
 import { drawnInSteps } from '../../lists/drawn-in-steps';
 import { OrderStatus, orderStatusLabel } from '../../lists/order-form-records';
 import type { OrderListRow } from '../../lists/order-records';

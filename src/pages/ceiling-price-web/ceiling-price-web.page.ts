@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,6 +24,7 @@ import { CommonHeaderComponent } from '../../components/common-header/common-hea
 import { SetAllCeilingPriceComponent } from '../../components/set-all-ceiling-price/set-all-ceiling-price.component';
 import { formatTwoDecimals } from '../../pipes/figures.pipe';
 import { RemoveCommaPipe } from '../../pipes/remove-comma.pipe';
+import { LongDatePipe } from '../../pipes/dates.pipe';
 import { ceilingListRequest } from '../ceiling-price/ceiling-view';
 import {
   CEILING_TEXT,
@@ -69,7 +69,7 @@ interface RefresherTarget {
     IonCard,
     IonCardContent,
     IonInput,
-    DatePipe,
+    LongDatePipe,
     RemoveCommaPipe,
     CommonHeaderComponent,
   ],

@@ -1,5 +1,3 @@
-import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-
 /** Where the server publishes its privacy policy, under its base address. */
 export const PRIVACY_POLICY_PATH = 'index.php/privacy-policy';
 
@@ -12,13 +10,4 @@ export function privacyPolicyUrl(frameworkUrl: string): string | null {
     return null;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
-
-/**
- * The one place the app trusts an address for a frame. Only the configuration reaches it: no reply,
- * link or navigation parameter can change what the frame shows.
- */
-export function privacyPolicyFrame(frameworkUrl: string, sanitizer: DomSanitizer): SafeResourceUrl | null {
-  const url = privacyPolicyUrl(frameworkUrl);
-  return url === null ? null : sanitizer.bypassSecurityTrustResourceUrl(url);
 }

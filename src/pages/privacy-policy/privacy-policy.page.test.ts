@@ -5,11 +5,15 @@ import { PrivacyPolicyPage } from './privacy-policy.page';
 import { privacyPolicyUrl } from './privacy-policy-url';
 
 function render(frameworkUrl: string): HTMLElement {
+  return open(frameworkUrl).page;
+}
+
+function open(frameworkUrl: string) {
   const world = testWorld({ framework_url: frameworkUrl });
   TestBed.configureTestingModule({ providers: world.providers });
   const fixture = TestBed.createComponent(PrivacyPolicyPage);
   fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  return { fixture, world, page: fixture.nativeElement as HTMLElement };
 }
 
 describe('privacy policy page', () => {
@@ -31,5 +35,19 @@ describe('privacy policy page', () => {
     expect(privacyPolicyUrl('javascript:alert(1)//')).toBeNull();
     expect(privacyPolicyUrl('not a url')).toBeNull();
     expect(render('javascript:alert(1)//').querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    [['generic-dashboard', 'privacy-policy'], true],
+    [['privacy-policy'], false],
+  ] as const)('over the stack %j shows the back arrow: %s', async (stack, shown) => {
+    const { fixture, world, page } = open('https://server.test/');
+    world.navigator.stack = [...stack];
+    await fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const back = page.querySelector<HTMLElement>('ion-button[aria-label="Back"]');
+    expect(back !== null).toBe(shown);
+    back?.click();
+    expect(world.navigator.stack).toEqual(shown ? ['generic-dashboard'] : ['privacy-policy']);
   });
 });
