@@ -15,12 +15,24 @@ function longDateParts(date: Date): { month: string; day: string; year: string }
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
+// A list's cards share a handful of days: each is formatted once (the formatter is slow next to a lookup).
+const documentDates = new Map<string, string>();
+const DOCUMENT_DATES_KEPT = 400;
+
 /** A card's document date (YYYY-MM-DD) as "January 1 2027"; blank for anything that is no date. */
 export function formatDocumentDate(value: unknown): string {
-  const date = typeof value === 'string' ? parseIsoDate(value) : null;
-  if (!date) return '';
-  const { month, day, year } = longDateParts(date);
-  return `${month} ${day} ${year}`;
+  if (typeof value !== 'string') return '';
+  const known = documentDates.get(value);
+  if (known !== undefined) return known;
+  const date = parseIsoDate(value);
+  let shown = '';
+  if (date) {
+    const { month, day, year } = longDateParts(date);
+    shown = `${month} ${day} ${year}`;
+  }
+  if (documentDates.size >= DOCUMENT_DATES_KEPT) documentDates.clear();
+  documentDates.set(value, shown);
+  return shown;
 }
 
 /** A day as "January 1, 2027"; blank for anything that is no date. */
