@@ -54,6 +54,7 @@ export interface PagedListSettings {
   rowKind: RowKind;
   /** Which records of a reply become rows, on every load alike. */
   keep: (record: OrderRecord) => boolean;
+  /** What the page's template pages by: its scroll sentinel or its infinite-scroll control. */
   trigger: NextPageTrigger;
   /** Sentinel pages only; "general" when left out. */
   sentinel?: SentinelForm;

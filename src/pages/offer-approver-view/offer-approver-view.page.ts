@@ -1,6 +1,5 @@
 import { Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { readNumber } from '../../app/read';
 import { CommonHeaderComponent } from '../../components/common-header/common-header.component';
 import { ListFilterBarComponent } from '../../components/list-filter-bar/list-filter-bar.component';
 import { ListScrollDirective } from '../../lists/list-scroll.directive';
@@ -8,7 +7,7 @@ import { approverMayDecide } from '../../lists/offer-rules';
 import { isOffer, singleAction, type Id, type OrderListRow } from '../../lists/order-records';
 import { PagedListPage, type PagedListSettings } from '../../lists/paged-list';
 import { OfferCardsComponent } from '../../components/offer-cards/offer-cards.component';
-import type { CounterOfferParams } from '../offer-creation/offer-form';
+import { counterOfferParams } from '../offer-creation/offer-form';
 
 export const OFFER_APPROVER_SETTINGS: PagedListSettings = {
   query: { path: 'api/offer/view/', statusPart: 'none', counterTail: false },
@@ -19,23 +18,6 @@ export const OFFER_APPROVER_SETTINGS: PagedListSettings = {
   sentinel: 'within-100px',
   backAction: true,
 };
-
-/** The counter mode's parameters, taken from a tapped row. */
-export function counterOfferParams(row: OrderListRow): CounterOfferParams {
-  return {
-    counter_offer_id: row.id,
-    counter_offer_mandi_id: row.mandi_id,
-    counter_offer_user_id: row.user_id,
-    counter_offer_quantity: row.order_quantity,
-    counter_offer_price: row.order_for_price,
-    counter_offer_ref_num: row.ref_num,
-    counter_offer_destination_id: row.destination_id,
-    counter_offer_user_name: row.user_name,
-    counter_price: readNumber(row.counter_price) ?? 0,
-    order_price: readNumber(row.order_price) ?? 0,
-    offer_date: row.offer_date,
-  };
-}
 
 /**
  * The buyer's team's list of the offers partners placed: accept or decline an open offer, accept
@@ -107,6 +89,6 @@ export class OfferApproverViewPage extends PagedListPage {
    */
   async counterOfferData(row: OrderListRow): Promise<void> {
     if (this.viewerRole() || this.decisionTaps.busy()) return;
-    await this.navigator.setRoot('offer-creation', { ...counterOfferParams(row) });
+    await this.navigator.setRoot('offer-creation', { ...counterOfferParams(row, row.offer_date) });
   }
 }

@@ -30,6 +30,37 @@ export interface CounterOfferParams {
   offer_date?: unknown;
 }
 
+/** What a list's card tells the counter mode about its offer. */
+export interface CounterSource {
+  id: unknown;
+  mandi_id: unknown;
+  user_id: unknown;
+  order_quantity: unknown;
+  order_for_price: unknown;
+  ref_num: unknown;
+  destination_id: unknown;
+  user_name: unknown;
+  counter_price?: unknown;
+  order_price?: unknown;
+}
+
+/** The counter mode's parameters for a tapped card; `offerDate` is the offer's document date. */
+export function counterOfferParams(row: CounterSource, offerDate: unknown): CounterOfferParams {
+  return {
+    counter_offer_id: row.id,
+    counter_offer_mandi_id: row.mandi_id,
+    counter_offer_user_id: row.user_id,
+    counter_offer_quantity: row.order_quantity,
+    counter_offer_price: row.order_for_price,
+    counter_offer_ref_num: row.ref_num,
+    counter_offer_destination_id: row.destination_id,
+    counter_offer_user_name: row.user_name,
+    counter_price: readNumber(row.counter_price) ?? 0,
+    order_price: readNumber(row.order_price) ?? 0,
+    offer_date: offerDate,
+  };
+}
+
 /** The offer a counter is made for, read from the navigation parameters. */
 export interface CounterOffer {
   offerId: Id;

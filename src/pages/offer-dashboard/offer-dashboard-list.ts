@@ -7,7 +7,7 @@ import type { ApiReply } from '../../app/api-client';
 import { isRecord, readList, readNumber, readText } from '../../app/read';
 import { sameId } from '../../lists/form-choices';
 import { ALL_ARTHIYAS, ALL_MANDIS, type ArthiyaOption, type Id, type MandiOption } from '../../lists/order-records';
-import type { CounterOfferParams } from '../offer-creation/offer-form';
+import { counterOfferParams, type CounterOfferParams } from '../offer-creation/offer-form';
 
 /** One offer of the older list, flat. */
 export interface LegacyOfferRow {
@@ -167,19 +167,7 @@ export function mayCounter(row: LegacyOfferRow): boolean {
   return readNumber(row.status) !== 2;
 }
 
-/** The counter form's parameters for a card, with the offer's own date as the document date. */
+/** The counter form's parameters for a card, with the offer's own day as the document date. */
 export function dashboardCounterParams(row: LegacyOfferRow): CounterOfferParams {
-  return {
-    counter_offer_id: row.id,
-    counter_offer_mandi_id: row.mandi_id,
-    counter_offer_user_id: row.user_id,
-    counter_offer_quantity: row.order_quantity,
-    counter_offer_price: row.order_for_price,
-    counter_offer_ref_num: row.ref_num,
-    counter_offer_destination_id: row.destination_id,
-    counter_offer_user_name: row.user_name,
-    counter_price: readNumber(row.counter_price) ?? 0,
-    order_price: readNumber(row.order_price) ?? 0,
-    offer_date: row.Offer_date.slice(0, 10),
-  };
+  return counterOfferParams(row, row.Offer_date.slice(0, 10));
 }
