@@ -78,6 +78,17 @@ test.describe('login screen', () => {
     await expect(loginButton(page)).toBeDisabled();
   });
 
+  test("the keyboard's submit key signs in from either field, once", async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await usernameField(page).fill('arthiya');
+    await usernameField(page).press('Enter');
+    expect(await demo.control.requests('auth/api-login')).toHaveLength(0);
+    await passwordField(page).fill(PASSWORD);
+    await passwordField(page).press('Enter');
+    await expect(dashboardHeading(page)).toBeVisible();
+    expect(await demo.control.requests('auth/api-login')).toHaveLength(1);
+  });
+
   test('a dropped sign-in shows the connect toast and keeps the form; a retry signs in', async ({ page, demo }) => {
     await demo.control.fault({ path: 'auth/api-login', kind: 'drop' });
     await page.goto(demo.url);

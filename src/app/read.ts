@@ -37,6 +37,24 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/** An id as sent: a finite number, or a text that is not blank; anything else null. */
+export function readId(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+/** A figure kept as sent (a finite number or any text), for display and for sending back; else null. */
+export function readFigure(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+/** For `filter`: drops the entries a reader could not read. */
+export function present<T>(value: T | null): value is T {
+  return value !== null;
+}
+
 /** As readNumber, with a fallback for anything that is no number (absent, null, "", garbage). */
 export function readNumberOr(value: unknown, fallback: number): number {
   return readNumber(value) ?? fallback;

@@ -11,7 +11,7 @@
 
 import { signal } from '@angular/core';
 import { apiPath, type ApiOutcome, type ApiReply, type ApiRequest } from '../app/api-client';
-import { isRecord, readList, readNumber, readText } from '../app/read';
+import { isRecord, present, readId, readList, readNumber, readText } from '../app/read';
 import { joinName, type ArthiyaOption, type Id, type MandiOption } from './order-records';
 
 // ---- Replies ----
@@ -48,16 +48,6 @@ export interface ArthiyaByMandiReply {
   destination: DeliveryLocationOption[];
   /** Default delivery locations; the last one that can be chosen is preselected. */
   default_dest: DeliveryLocationOption[];
-}
-
-function readId(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-function present<T>(value: T | null): value is T {
-  return value !== null;
 }
 
 function readMandiEntry(raw: unknown): UserMandiEntry | null {

@@ -5,7 +5,17 @@
  */
 
 import { encodeValue, type ApiReply, type ApiRequest } from '../app/api-client';
-import { isRecord, readList, readNumber, readRecord, readText, sameNumber } from '../app/read';
+import {
+  isRecord,
+  present,
+  readFigure,
+  readId,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  sameNumber,
+} from '../app/read';
 
 /** An id as the server sends it: a number or its digit text. */
 export type Id = number | string;
@@ -134,17 +144,6 @@ export const CREATOR_STATUS_OPTIONS: readonly StatusOption[] = [
   { id: 3, name: 'Rejected' },
 ];
 
-function readId(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-function readWire(value: unknown): WireValue {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
-}
-
 /** First and last name with one blank between; a missing part leaves the other alone. */
 export function joinName(first: unknown, last: unknown): string {
   return [readText(first).trim(), readText(last).trim()].filter((part) => part !== '').join(' ');
@@ -181,12 +180,12 @@ export function readOrderRecord(raw: unknown): OrderRecord | null {
       ? { id: readId(pakka['id']), first_name: readText(pakka['first_name']), last_name: readText(pakka['last_name']) }
       : null,
     user: { first_name: readText(creator['first_name']), last_name: readText(creator['last_name']) },
-    created_by: readWire(raw['created_by']),
-    updated_by: readWire(raw['updated_by']),
-    order_quantity: readWire(raw['order_quantity']),
-    order_price: readWire(raw['order_price']),
-    order_for_price: readWire(raw['order_for_price']),
-    counter_price: readWire(raw['counter_price']),
+    created_by: readFigure(raw['created_by']),
+    updated_by: readFigure(raw['updated_by']),
+    order_quantity: readFigure(raw['order_quantity']),
+    order_price: readFigure(raw['order_price']),
+    order_for_price: readFigure(raw['order_for_price']),
+    counter_price: readFigure(raw['counter_price']),
     ref_num: readText(raw['ref_num']),
     status: readNumber(raw['status']),
     order_number: typeof orderNumber === 'string' || typeof orderNumber === 'number' ? readText(orderNumber) : null,
@@ -197,9 +196,9 @@ export function readOrderRecord(raw: unknown): OrderRecord | null {
     destination: isRecord(destination)
       ? { id: readId(destination['id']), short_name: readText(destination['short_name']) }
       : null,
-    suggested_for_price: readWire(raw['suggested_for_price']),
-    suggested_price: readWire(raw['suggested_price']),
-    ceiling_price: readWire(raw['ceiling_price']),
+    suggested_for_price: readFigure(raw['suggested_for_price']),
+    suggested_price: readFigure(raw['suggested_price']),
+    ceiling_price: readFigure(raw['ceiling_price']),
   };
 }
 
@@ -262,7 +261,8 @@ export function readTotalPage(value: unknown): number {
   return count !== null && count >= 1 ? Math.floor(count) : 1;
 }
 
-function readMandiOption(raw: unknown): MandiOption | null {
+/** A mandi choice of a reply: its id and short name; null without an id. */
+export function readMandiOption(raw: unknown): MandiOption | null {
   if (!isRecord(raw)) return null;
   const id = readId(raw['id']);
   return id === null ? null : { id, short_name: readText(raw['short_name']) };
@@ -272,10 +272,6 @@ function readArthiyaEntry(raw: unknown): ArthiyaEntry | null {
   if (!isRecord(raw)) return null;
   const id = readId(raw['id']);
   return id === null ? null : { id, full_name: readText(raw['full_name']), user_id: readId(raw['user_id']) };
-}
-
-function present<T>(value: T | null): value is T {
-  return value !== null;
 }
 
 /** A paged list reply read after its token test; lists that are missing or no list read as empty. */

@@ -4,9 +4,17 @@
  */
 
 import type { ApiReply } from '../../app/api-client';
-import { isRecord, readList, readNumber, readText } from '../../app/read';
+import { parseIsoDate } from '../../app/dates';
+import { isRecord, present, readFigure, readId, readList, readNumber, readText } from '../../app/read';
 import { sameId } from '../../lists/form-choices';
-import { ALL_ARTHIYAS, ALL_MANDIS, type ArthiyaOption, type Id, type MandiOption } from '../../lists/order-records';
+import {
+  ALL_ARTHIYAS,
+  ALL_MANDIS,
+  readMandiOption,
+  type ArthiyaOption,
+  type Id,
+  type MandiOption,
+} from '../../lists/order-records';
 import { counterOfferParams, type CounterOfferParams } from '../offer-creation/offer-form';
 
 /** One offer of the older list, flat. */
@@ -37,17 +45,6 @@ export interface LegacyOfferListReply {
   arthiyasData: ArthiyaOption[];
 }
 
-function readId(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-function readFigure(value: unknown): number | string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
-}
-
 function readRow(raw: unknown): LegacyOfferRow | null {
   if (!isRecord(raw)) return null;
   const id = readId(raw['id']);
@@ -71,21 +68,12 @@ function readRow(raw: unknown): LegacyOfferRow | null {
   };
 }
 
-function present<T>(value: T | null): value is T {
-  return value !== null;
-}
-
 /** The list of a reply, or null when the reply carries no `OfferData` list (nothing to rebuild from). */
 export function readLegacyOfferList(reply: ApiReply): LegacyOfferListReply | null {
   if (!Array.isArray(reply['OfferData'])) return null;
   return {
     OfferData: readList(reply['OfferData']).map(readRow).filter(present),
-    mandiData: readList(reply['mandiData'])
-      .map((raw) => {
-        const id = isRecord(raw) ? readId(raw['id']) : null;
-        return id === null ? null : { id, short_name: readText((raw as Record<string, unknown>)['short_name']) };
-      })
-      .filter(present),
+    mandiData: readList(reply['mandiData']).map(readMandiOption).filter(present),
     arthiyasData: readList(reply['arthiyasData'])
       .map((raw) => {
         const id = isRecord(raw) ? readId(raw['id']) : null;
@@ -119,9 +107,10 @@ export const DATE_MESSAGES = {
 
 const DAY_MS = 86_400_000;
 
+/** The day as a count of UTC days' milliseconds, so that a span never depends on clock changes. */
 function utcDay(iso: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso.slice(0, 10));
-  return match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(iso.slice(0, 10)) ? parseIsoDate(iso.slice(0, 10)) : null;
+  return date ? Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) : null;
 }
 
 /** Why a pair of dates cannot filter, or null when it can (or when one of them is not chosen yet). */
