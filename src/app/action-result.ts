@@ -50,10 +50,20 @@ export function prefixedError(prefix: string, error: unknown): string {
 /** The toasts of one action: what a success says, and what a refusal says (given the server's error text). */
 export interface ActionToasts {
   done?: string;
-  /** A fixed text, or one made from the error text; an empty text shows nothing. */
-  refused?: string | ((error: string) => string);
+  /** A fixed text, or one made from the error text (and the reply); an empty text shows nothing. */
+  refused?: string | ((error: string, reply: ApiReply) => string);
   /** 3000 ms unless told otherwise. */
   durationMs?: number;
+}
+
+/** A decision on a record: its request (without the token), its confirmation and its toasts. */
+export interface ConfirmedAction {
+  request: ApiRequest;
+  /** A confirmation asked first; "Cancel" sends nothing. */
+  confirm?: { header: string; message: string };
+  /** Whether the session is checked before the confirmation rather than after "Ok". */
+  sessionFirst?: boolean;
+  toasts: ActionToasts;
 }
 
 /** Sends an action, reads its result and shows its toast: the steps every action button shares. */
@@ -68,6 +78,24 @@ export class ActionRunner {
     return result;
   }
 
+  /**
+   * The session check (before or after the confirmation), the confirmation, the call and its toast;
+   * undefined when nothing was sent (no session, or "Cancel").
+   */
+  async confirmAndRun(action: ConfirmedAction): Promise<ActionResult | undefined> {
+    let token: string | null = null;
+    if (action.sessionFirst) {
+      token = await this.api.checkSession();
+      if (token === null) return undefined;
+    }
+    if (action.confirm && !(await this.notifier.confirm(action.confirm.header, action.confirm.message))) {
+      return undefined;
+    }
+    token ??= await this.api.checkSession();
+    if (token === null) return undefined;
+    return this.run({ ...action.request, token }, action.toasts);
+  }
+
   /** Shows the toast of a result already read (for a page that reads the outcome itself). */
   tell(result: ActionResult, toasts: ActionToasts): void {
     const duration = toasts.durationMs ?? 3000;
@@ -75,7 +103,7 @@ export class ActionRunner {
     if (result.kind === 'done') message = toasts.done ?? '';
     if (result.kind === 'refused') {
       const refused = toasts.refused;
-      message = typeof refused === 'function' ? refused(result.error) : (refused ?? '');
+      message = typeof refused === 'function' ? refused(result.error, result.reply) : (refused ?? '');
     }
     if (message !== '') void this.notifier.toast(message, duration, 'middle');
   }

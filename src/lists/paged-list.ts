@@ -315,18 +315,13 @@ export abstract class PagedListPage {
   protected runDecision(action: ListAction): Promise<ActionResult | undefined> {
     return this.decisionTaps.run(async () => {
       if (this.user_id === null) return undefined;
-      let token: string | null = null;
-      if (action.sessionFirst) {
-        token = await this.api.checkSession();
-        if (token === null) return undefined;
-      }
-      if (action.confirm && !(await this.notifier.confirm(action.confirm.header, action.confirm.message))) {
-        return undefined;
-      }
-      token ??= await this.api.checkSession();
-      if (token === null) return undefined;
-      const request = actionRequest(action.path, this.user_id, action.body);
-      const result = await this.decisionRunner.run({ ...request, token, overlay: action.overlay }, action.toasts);
+      const result = await this.decisionRunner.confirmAndRun({
+        request: { ...actionRequest(action.path, this.user_id, action.body), overlay: action.overlay },
+        confirm: action.confirm,
+        sessionFirst: action.sessionFirst,
+        toasts: action.toasts,
+      });
+      if (result === undefined) return undefined;
       if (result.kind === 'done') await this.restart();
       return result;
     });

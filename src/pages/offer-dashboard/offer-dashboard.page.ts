@@ -3,7 +3,7 @@ import { Component, computed, inject, signal, type WritableSignal } from '@angul
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { readActionResult } from '../../app/action-result';
+import { ActionRunner } from '../../app/action-result';
 import { ApiClient, apiPath } from '../../app/api-client';
 import { AppNavigator } from '../../app/app-navigator';
 import { maxDate } from '../../app/dates';
@@ -90,6 +90,7 @@ export class OfferDashboardPage {
   private readonly notifier = inject(Notifier);
   private readonly navigator = inject(AppNavigator);
   private readonly session = inject(SessionHelper);
+  private readonly actions = inject(ActionRunner);
 
   readonly title = 'Offer Dashboard';
   readonly maxDate = maxDate();
@@ -200,25 +201,24 @@ export class OfferDashboardPage {
   }
 
   private async decide(decision: Decision, id: Id): Promise<void> {
-    if (this.viewerRole()) return;
+    const userId = this.user_id;
+    if (this.viewerRole() || userId === null) return;
     await this.decisionTaps.run(async () => {
-      const token = await this.api.checkSession();
-      if (token === null) return;
-      if (!(await this.notifier.confirm(decision.header, decision.message))) return;
-      if (this.user_id === null) return;
-      const outcome = await this.api.call({ ...actionRequest(decision.path, this.user_id, singleAction(id)), token });
-      const result = readActionResult(outcome);
-      if (result.kind === 'done') {
-        void this.notifier.toast(decision.done, 3000, 'middle');
-        // The decided offer's state is the server's: its list when the reply brings one, else asked again.
-        const list = readLegacyOfferList(result.reply);
-        if (list) this.showList(list);
-        else await this.fetchAllOffers();
-        return;
-      }
-      if (result.kind === 'refused' && (result.reply.error !== undefined || result.reply.success !== undefined)) {
-        void this.notifier.toast(decision.failed, 3000, 'middle');
-      }
+      const result = await this.actions.confirmAndRun({
+        request: actionRequest(decision.path, userId, singleAction(id)),
+        confirm: { header: decision.header, message: decision.message },
+        sessionFirst: true,
+        toasts: {
+          done: decision.done,
+          // A refusal says so only when the reply was the server's answer to the decision.
+          refused: (_error, reply) => (reply.error !== undefined || reply.success !== undefined ? decision.failed : ''),
+        },
+      });
+      if (result?.kind !== 'done') return;
+      // The decided offer's state is the server's: its list when the reply brings one, else asked again.
+      const list = readLegacyOfferList(result.reply);
+      if (list) this.showList(list);
+      else await this.fetchAllOffers();
     });
   }
 
