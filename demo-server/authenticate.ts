@@ -5,7 +5,7 @@
  * the user's own id in the path.
  */
 
-import { toNumber } from './read-body';
+import { bodyRecord, toNumber } from './read-body';
 import { reply, type ApiRequest, type Handler, type HandlerResult } from './router';
 import type { User } from './state/users';
 import type { World } from './world';
@@ -52,6 +52,10 @@ export interface GuardRule {
   readonly roles?: readonly string[] | ((user: User) => boolean);
   /** The path parameter (":userId" → "userId") that must hold the signed-in user's own id. */
   readonly ownUserParam?: string;
+  /** The query parameter ("?user_id=") that must hold the signed-in user's own id. */
+  readonly ownUserQuery?: string;
+  /** The field of the JSON body that must hold the signed-in user's own id. */
+  readonly ownUserBodyField?: string;
   /** The answer to a role not allowed; 403 {error: "You may not do this"} by default. */
   readonly refuseRole?: HandlerResult;
   /** The answer to another user's id in the path; 403 {error: "This is not your account"} by default. */
@@ -78,7 +82,12 @@ export function withGuard(world: World, rule: GuardRule, handler: UserHandler): 
   const refuseOtherUser = rule.refuseOtherUser ?? reply(403, { error: GUARD_MESSAGES.otherUser });
   return withUser(world, (req, user) => {
     if (!roleAllowed(rule, user)) return refuseRole;
-    if (rule.ownUserParam !== undefined && toNumber(req.params[rule.ownUserParam]) !== user.id) return refuseOtherUser;
+    const isOwn = (value: unknown) => toNumber(value) === user.id;
+    if (rule.ownUserParam !== undefined && !isOwn(req.params[rule.ownUserParam])) return refuseOtherUser;
+    if (rule.ownUserQuery !== undefined && !isOwn(req.query.get(rule.ownUserQuery))) return refuseOtherUser;
+    if (rule.ownUserBodyField !== undefined && !isOwn(bodyRecord(req.body)[rule.ownUserBodyField])) {
+      return refuseOtherUser;
+    }
     return handler(req, user);
   });
 }

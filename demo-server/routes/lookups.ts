@@ -10,7 +10,7 @@
  * when its query result is keyed, and as a list otherwise.
  */
 
-import { OTHER_USER_REFUSAL, withGuard, withUser } from '../authenticate';
+import { OTHER_USER_REFUSAL, withGuard } from '../authenticate';
 import { toNumber } from '../read-body';
 import type { RouteModule } from '../router';
 import { arthiyaBook, type Arthiya } from '../state/arthiyas';
@@ -63,9 +63,8 @@ export const lookupRoutes: RouteModule = (router, world) => {
   );
   router.get(
     'api/general/arthiya-by-mandi/:mandiId',
-    withUser(world, (req, user) => {
-      if (toNumber(req.query.get('user_id')) !== user.id) return OTHER_USER_REFUSAL;
-      return arthiyasByMandi(world, user, toNumber(req.params['mandiId']));
-    }),
+    withGuard(world, { ownUserQuery: 'user_id', refuseOtherUser: OTHER_USER_REFUSAL }, (req, user) =>
+      arthiyasByMandi(world, user, toNumber(req.params['mandiId'])),
+    ),
   );
 };

@@ -4,7 +4,7 @@
  * Refusals the user should read come back as {error} with status 200, the way the app shows them.
  */
 
-import { GUARD_MESSAGES, withGuard, withUser } from '../authenticate';
+import { GUARD_MESSAGES, OTHER_USER_REFUSAL, withGuard } from '../authenticate';
 import { isDateKey } from '../dates';
 import { bodyRecord, textField, toNumber, type JsonRecord } from '../read-body';
 import type { RouteModule } from '../router';
@@ -27,7 +27,6 @@ import { isPartner, type User } from '../state/users';
 import type { World } from '../world';
 
 const REFUSE_ROLE = { error: GUARD_MESSAGES.notPermitted };
-const REFUSE_OTHER_USER = { error: GUARD_MESSAGES.otherUser };
 
 /** An order as the list replies carry it. */
 export function orderRecord(world: World, order: Order): Record<string, unknown> {
@@ -157,7 +156,7 @@ export const orderRoutes: RouteModule = (router, world) => {
     roles,
     ownUserParam: params,
     refuseRole: REFUSE_ROLE,
-    refuseOtherUser: REFUSE_OTHER_USER,
+    refuseOtherUser: OTHER_USER_REFUSAL,
   });
 
   router.get(
@@ -226,10 +225,8 @@ export const orderRoutes: RouteModule = (router, world) => {
 
   router.post(
     'api/general/mandi-map-status',
-    withUser(world, (req, user) => {
-      const body = bodyRecord(req.body);
-      if (toNumber(body['user_id']) !== user.id) return REFUSE_OTHER_USER;
-      const id = toNumber(body['order_id']);
+    withGuard(world, { ownUserBodyField: 'user_id', refuseOtherUser: OTHER_USER_REFUSAL }, (req, user) => {
+      const id = toNumber(bodyRecord(req.body)['order_id']);
       const book = orderBook(world);
       const order = id === null ? undefined : book.byId(id);
       if (!order || !book.visibleTo(order, user)) return { error: ORDER_MESSAGES.notFound };
