@@ -27,6 +27,9 @@ function showStartupError(error: unknown): void {
 // where each request comes from (developer tools, Lighthouse, test drivers) would otherwise re-read
 // the whole bundle to place the call, some 100 ms of a slow phone's start.
 Promise.resolve()
-  .then(() => loadAppConfig((input, init) => fetch(input, init), document.baseURI))
-  .then((config) => bootstrapApplication(AppRootComponent, { providers: appProviders(config) }))
+  .then(() => {
+    // The framework sets itself up while the settings arrive; only the first page waits for them.
+    const config = loadAppConfig((input, init) => fetch(input, init), document.baseURI);
+    return bootstrapApplication(AppRootComponent, { providers: appProviders(config) });
+  })
   .catch(showStartupError);

@@ -1,4 +1,9 @@
-import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type EnvironmentProviders,
+  type Provider,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import { KEY_VALUE_BACKEND, MemoryBackend, TOKEN_VAULT } from './session-store';
@@ -12,8 +17,12 @@ function hasIndexedDb(): boolean {
   }
 }
 
-export function appProviders(config: AppConfig): (Provider | EnvironmentProviders)[] {
+export function appProviders(config: Promise<AppConfig>): (Provider | EnvironmentProviders)[] {
+  let loaded: AppConfig | null = null;
   return [
+    provideAppInitializer(async () => {
+      loaded = await config;
+    }),
     provideZonelessChangeDetection(),
     provideIonicAngular({
       // The keyboard aids stay off: no padding under the content, no scrolling the focused input.
@@ -23,7 +32,13 @@ export function appProviders(config: AppConfig): (Provider | EnvironmentProvider
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: false,
     }),
-    { provide: APP_CONFIG, useValue: config },
+    {
+      provide: APP_CONFIG,
+      useFactory: (): AppConfig => {
+        if (loaded === null) throw new Error('The settings are read before the app starts');
+        return loaded;
+      },
+    },
     { provide: KEY_VALUE_BACKEND, useFactory: () => (hasIndexedDb() ? new IdbBackend() : new MemoryBackend()) },
     { provide: TOKEN_VAULT, useFactory: createTokenVault },
   ];
