@@ -142,9 +142,9 @@ async function openForm(
 
 /**
  * Starts of the form, more than the other figures: on a machine that other work shares, single starts
- * vary by a quarter or more.
+ * vary by a quarter or more, and a median of nine pairs still moved by 0.05 from run to run.
  */
-const FORM_RUNS = 9;
+const FORM_RUNS = 15;
 
 /**
  * The start of the app and of the empty app, turn about, from the same browser. The ratio is the median
