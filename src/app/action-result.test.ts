@@ -113,4 +113,39 @@ describe('ActionRunner', () => {
     await again.runner.run({ method: 'POST', path: 'api/x' }, { done: 'Saved', durationMs: 2000 });
     expect(again.world.notifier.toasts).toEqual([{ message: 'Saved', duration: 2000, position: 'middle' }]);
   });
+
+  describe('confirmAndRun', () => {
+    const action = (sessionFirst: boolean) => ({
+      request: { method: 'POST' as const, path: 'api/offer/accept/5', body: { id: 1 } },
+      confirm: { header: 'Confirm Acceptance?', message: 'Do you want to confirm offer?' },
+      sessionFirst,
+      toasts: { done: 'Accepted', refused: (_error: string, reply: { error?: unknown }) => String(reply.error ?? '') },
+    });
+
+    it.each([
+      // session checked first or after "Ok"; stored token; the answer to the confirmation
+      ['first, signed in, Ok', true, 'tok', true, 1, 1],
+      ['first, signed in, Cancel', true, 'tok', false, 1, 0],
+      ['first, signed out', true, null, true, 0, 0],
+      ['after, signed in, Ok', false, 'tok', true, 1, 1],
+      ['after, signed in, Cancel', false, 'tok', false, 1, 0],
+      ['after, signed out, Ok', false, null, true, 1, 0],
+    ] as const)('session %s: %s confirmation(s), %s request(s)', async (_name, first, token, ok, asked, sent) => {
+      const { world, runner, requests } = setup({ json: { success: true } }, token);
+      world.notifier.confirmAnswer = ok;
+      const result = await runner.confirmAndRun(action(first));
+      expect(world.notifier.confirms).toHaveLength(asked);
+      expect(requests).toHaveLength(sent);
+      expect(result?.kind).toBe(sent ? 'done' : undefined);
+      if (sent) expect(requests[0].headers['Authorization']).toBe('Bearer tok');
+    });
+
+    it("gives the refusal's toast the reply", async () => {
+      const { world, runner } = setup({ json: { success: false, error: 'Already decided' } });
+      const result = await runner.confirmAndRun(action(true));
+      await settle();
+      expect(result?.kind).toBe('refused');
+      expect(world.notifier.toasts.map((toast) => toast.message)).toEqual(['Already decided']);
+    });
+  });
 });
