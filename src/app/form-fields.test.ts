@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FormField,
-  RequiredField,
-  TextField,
-  firstError,
-  formValid,
-  maxLength,
-  positiveNumber,
-  required,
-  typedText,
-} from './form-fields';
+import { FormField, RequiredField, TextField, required, typedText } from './form-fields';
 
 describe('field checks', () => {
   it.each([
     ['required, empty', required('Enter it'), '', 'Enter it'],
     ['required, blanks count as content', required('Enter it'), '  ', null],
-    ['positive, a number text', positiveNumber('Positive'), '12.5', null],
-    ['positive, zero', positiveNumber('Positive'), '0', 'Positive'],
-    ['positive, negative', positiveNumber('Positive'), '-3', 'Positive'],
-    ['positive, empty', positiveNumber('Positive'), '', 'Positive'],
-    ['positive, no number', positiveNumber('Positive'), '12abc', 'Positive'],
-    ['positive, a number', positiveNumber('Positive'), 7, null],
-    ['positive, null', positiveNumber('Positive'), null, 'Positive'],
-    ['max length, at the limit', maxLength(3, 'Too long'), 'abc', null],
-    ['max length, over it', maxLength(3, 'Too long'), 'abcd', 'Too long'],
   ] as [string, (value: never) => string | null, unknown, string | null][])('%s', (_name, check, value, message) => {
     expect(check(value as never)).toBe(message);
   });
@@ -31,7 +12,8 @@ describe('field checks', () => {
 
 describe('FormField', () => {
   it('gives the first failing check’s message as the value changes', () => {
-    const field = new TextField([required('Enter a price'), positiveNumber('Price above 0')]);
+    const aboveZero = (value: string) => (Number(value) > 0 ? null : 'Price above 0');
+    const field = new TextField([required('Enter a price'), aboveZero]);
     expect(field.error()).toBe('Enter a price');
     field.set('0');
     expect(field.error()).toBe('Price above 0');
@@ -54,24 +36,6 @@ describe('FormField', () => {
     expect(field.valid()).toBe(false);
     field.set(' ');
     expect(field.valid()).toBe(true);
-  });
-});
-
-describe('forms', () => {
-  it('are valid when every field is, and name the first message in field order, touching all', () => {
-    const form = {
-      quantity: new TextField([required('Enter Quantity')]),
-      price: new TextField([required('Enter Price')]),
-    };
-    const valid = formValid(form);
-    expect(valid()).toBe(false);
-    expect(firstError(form)).toBe('Enter Quantity');
-    expect(form.price.touched()).toBe(true);
-    form.quantity.set('5');
-    expect(firstError(form)).toBe('Enter Price');
-    form.price.set('1');
-    expect(valid()).toBe(true);
-    expect(firstError(form)).toBeNull();
   });
 });
 

@@ -66,18 +66,6 @@ export function required(message: string): FieldCheck<string> {
   return (value) => (value.length > 0 ? null : message);
 }
 
-/** Passes a number above 0 (typed as text or held as a number). */
-export function positiveNumber(message: string): FieldCheck<string | number | null> {
-  return (value) => {
-    const number = typeof value === 'number' ? value : Number(String(value ?? '').trim());
-    return value !== null && String(value).trim() !== '' && Number.isFinite(number) && number > 0 ? null : message;
-  };
-}
-
-export function maxLength(limit: number, message: string): FieldCheck<string> {
-  return (value) => (value.length <= limit ? null : message);
-}
-
 /** What an input event carries: Ionic's `detail.value`, else the native input's value; "" for nothing. */
 export function typedText(event: Event): string {
   const detail = (event as CustomEvent<{ value?: unknown } | null>).detail;
@@ -86,22 +74,4 @@ export function typedText(event: Event): string {
   }
   const target = event.target as { value?: unknown } | null;
   return typeof target?.value === 'string' ? target.value : '';
-}
-
-/** What a form needs of each field, whatever its value's type. */
-type Fields = Record<string, Pick<FormField<unknown>, 'valid' | 'error' | 'touch'>>;
-
-/** Whether every field of a form passes its checks. */
-export function formValid(fields: Fields): Signal<boolean> {
-  return computed(() => Object.values(fields).every((field) => field.valid()));
-}
-
-/** The first message of a form's fields in their order, or null; marks every field touched so it shows. */
-export function firstError(fields: Fields): string | null {
-  let message: string | null = null;
-  for (const field of Object.values(fields)) {
-    field.touch();
-    message ??= field.error();
-  }
-  return message;
 }

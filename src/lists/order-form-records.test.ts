@@ -5,7 +5,6 @@ import {
   mandiMappingCheckRequest,
   mappingCheckPassed,
   midnightUtc,
-  orderActionRequest,
   orderSaveRequest,
   orderStatusLabel,
   orderStoreRequest,
@@ -185,19 +184,6 @@ describe('order requests', () => {
     });
     expect(orderStoreRequest(23, body)).toMatchObject({ method: 'POST', path: 'api/order/store/23', body });
     expect(orderUpdateRequest('2/3', 41, body).path).toBe('api/order/update/2%2F3/41');
-  });
-
-  it.each([
-    ['submit', 'api/order/submit/23'],
-    ['accept', 'api/order/accept/23'],
-    ['reject', 'api/order/reject/23'],
-  ] as const)('%s posts the orders to %s', (action, path) => {
-    expect(orderActionRequest(action, 23, { orders: 12 }, { overlay: false })).toMatchObject({
-      method: 'POST',
-      path,
-      body: { orders: 12 },
-      overlay: false,
-    });
   });
 
   it('ask the mapping check with the user and the order', () => {

@@ -6,7 +6,7 @@
 
 import { apiPath, type ApiReply, type ApiRequest } from '../app/api-client';
 import { isRecord, readNumber, readText } from '../app/read';
-import { actionRequest, type ActionPath, type Id, type OrderActionRequest } from './order-records';
+import type { Id } from './order-records';
 import { positiveId } from './form-choices';
 
 /** An order's state on the order screens. */
@@ -258,21 +258,3 @@ export function saveRefusalMessage(reply: ApiReply): string {
 
 // ---------------------------------------------------------------------------------------------
 // Actions on orders
-
-export type OrderAction = 'submit' | 'accept' | 'reject';
-
-const ACTION_PATHS: Record<OrderAction, ActionPath> = {
-  submit: 'api/order/submit/',
-  accept: 'api/order/accept/',
-  reject: 'api/order/reject/',
-};
-
-/** The call that submits, accepts or rejects one order or several (see `singleAction`, `bulkAction`). */
-export function orderActionRequest(
-  action: OrderAction,
-  userId: IdValue,
-  body: OrderActionRequest,
-  options: { token?: string; overlay?: boolean } = {},
-): ApiRequest {
-  return { ...actionRequest(ACTION_PATHS[action], userId, body), token: options.token, overlay: options.overlay };
-}
