@@ -217,6 +217,27 @@ export function deliveryLocationAfterReply(
 /** What is wrong with the choices before sending, in the order the forms test them. */
 export type ChoiceProblem = 'mandi' | 'arthiya' | 'delivery-location' | null;
 
+/** What a form says for each choice that is not among its options. */
+export interface ChoiceProblemMessages {
+  mandi: string;
+  arthiya: string;
+  deliveryLocation: string;
+}
+
+/** The message for the first choice that is not among its options; null when all three are. */
+export function choiceProblemMessage(problem: ChoiceProblem, messages: ChoiceProblemMessages): string | null {
+  if (problem === 'mandi') return messages.mandi;
+  if (problem === 'arthiya') return messages.arthiya;
+  if (problem === 'delivery-location') return messages.deliveryLocation;
+  return null;
+}
+
+/** A typed figure above 0, or null. */
+export function positiveFigure(text: string | null): number | null {
+  const value = readNumber(text ?? '');
+  return value !== null && value > 0 ? value : null;
+}
+
 export interface ChoiceSelections {
   selMandi: Id | null;
   selPakkaArthiya: Id | null;

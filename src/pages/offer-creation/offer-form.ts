@@ -8,7 +8,7 @@ import { apiPath, type ApiRequest } from '../../app/api-client';
 import { parseIsoDate } from '../../app/dates';
 import type { PageName } from '../../app/page-registry';
 import { isRecord, readNumber, readText } from '../../app/read';
-import { positiveId, type ChoiceProblem } from '../../lists/form-choices';
+import { choiceProblemMessage, positiveFigure, positiveId, type ChoiceProblem } from '../../lists/form-choices';
 import type { Id } from '../../lists/order-records';
 
 /** The navigation parameters of counter mode, as the offer lists and the offer dashboard pass them. */
@@ -153,17 +153,16 @@ export interface OfferCheckValues {
 
 /** The first failing check before sending, in the order the user is told; null when the offer may go. */
 export function offerFormError(values: OfferCheckValues): string | null {
-  if (values.choiceProblem === 'mandi') return OFFER_MESSAGES.mandi;
-  if (values.choiceProblem === 'arthiya') return OFFER_MESSAGES.arthiya;
-  if (values.choiceProblem === 'delivery-location') return OFFER_MESSAGES.deliveryLocation;
-  if (!(fieldNumber(values.quantity) > 0)) return OFFER_MESSAGES.quantity;
-  const price = fieldNumber(values.price);
-  if (!(price > 0)) return OFFER_MESSAGES.price;
+  const choice = choiceProblemMessage(values.choiceProblem, OFFER_MESSAGES);
+  if (choice !== null) return choice;
+  if (positiveFigure(values.quantity) === null) return OFFER_MESSAGES.quantity;
+  const price = positiveFigure(values.price);
+  if (price === null) return OFFER_MESSAGES.price;
   if (values.counterPrice !== null) {
     if (values.counterPrice.trim() !== '' && fieldNumber(values.counterPrice) > price) {
       return OFFER_MESSAGES.counterAbovePrice;
     }
-    if (!(fieldNumber(values.counterPrice) > 0)) return OFFER_MESSAGES.counterPrice;
+    if (positiveFigure(values.counterPrice) === null) return OFFER_MESSAGES.counterPrice;
   }
   return null;
 }

@@ -16,7 +16,8 @@ import {
   type OrderEdit,
 } from '../../lists/order-form-records';
 import type { Id } from '../../lists/order-records';
-import { ORDER_FORM_TEXT, orderFormProblem, positiveFigure } from './order-form';
+import { positiveFigure } from '../../lists/form-choices';
+import { ORDER_FORM_TEXT, orderFormProblem } from './order-form';
 
 /**
  * The order form: a new order (no parameters), the creator's edit of a saved order, or the buyer's

@@ -1,5 +1,4 @@
-import { readNumber } from '../../app/read';
-import type { ChoiceProblem } from '../../lists/form-choices';
+import { choiceProblemMessage, positiveFigure, type ChoiceProblem } from '../../lists/form-choices';
 
 export const ORDER_FORM_TEXT = {
   title: 'Order Creation',
@@ -25,17 +24,14 @@ export interface OrderFormProblem {
   clear?: 'quantity' | 'price';
 }
 
-/** A typed figure above 0, or null. */
-export function positiveFigure(text: string): number | null {
-  const value = readNumber(text);
-  return value !== null && value > 0 ? value : null;
-}
-
 /** The first failing check before an order is saved, in the order the user is told; null when all pass. */
 export function orderFormProblem(values: OrderFormValues): OrderFormProblem | null {
-  if (values.choice === 'mandi') return { message: ORDER_FORM_TEXT.noMandi };
-  if (values.choice === 'arthiya') return { message: ORDER_FORM_TEXT.noArthiya };
-  if (values.choice === 'delivery-location') return { message: ORDER_FORM_TEXT.noDeliveryLocation };
+  const choice = choiceProblemMessage(values.choice, {
+    mandi: ORDER_FORM_TEXT.noMandi,
+    arthiya: ORDER_FORM_TEXT.noArthiya,
+    deliveryLocation: ORDER_FORM_TEXT.noDeliveryLocation,
+  });
+  if (choice !== null) return { message: choice };
   if (positiveFigure(values.quantity) === null) return { message: ORDER_FORM_TEXT.badQuantity, clear: 'quantity' };
   if (positiveFigure(values.price) === null) return { message: ORDER_FORM_TEXT.badPrice, clear: 'price' };
   return null;
