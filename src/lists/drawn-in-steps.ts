@@ -1,5 +1,14 @@
 import { computed, effect, signal, type Signal } from '@angular/core';
 
+/**
+ * The host of a card group component whose `shownRows` are `drawnInSteps(rows)`: a list, busy until
+ * every card of the group is drawn, so that assistive technology (and a test) waits for the whole page.
+ */
+export const CARD_GROUP_HOST = {
+  role: 'list',
+  '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null",
+};
+
 /** Cards drawn in the first frame of a group, and in each frame after it until the group is whole. */
 export const CARDS_PER_FRAME = 10;
 

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
 import { DocumentDatePipe } from '../../pipes/dates.pipe';
-import { drawnInSteps } from '../../lists/drawn-in-steps';
+import { CARD_GROUP_HOST, drawnInSteps } from '../../lists/drawn-in-steps';
 import { approverMayDecide, partnerMayDecide } from '../../lists/offer-rules';
 import { statusLabel, type Id, type OrderListRow } from '../../lists/order-records';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -22,8 +22,7 @@ export type OfferCardLayout = 'approver' | 'counter-approver' | 'creator' | 'cou
   encapsulation: ViewEncapsulation.ShadowDom,
   imports: [NgTemplateOutlet, InrPipe, CapitalizePipe, DocumentDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Busy until every card of the group is drawn: assistive technology (and a test) waits for the whole page.
-  host: { role: 'list', '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
+  host: CARD_GROUP_HOST,
   templateUrl: './offer-cards.component.html',
   styleUrl: './offer-cards.component.scss',
 })

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
 import { readNumber, sameNumber } from '../../app/read';
 import { DocumentDatePipe } from '../../pipes/dates.pipe';
-import { drawnInSteps } from '../../lists/drawn-in-steps';
+import { CARD_GROUP_HOST, drawnInSteps } from '../../lists/drawn-in-steps';
 import { OrderStatus, orderStatusLabel } from '../../lists/order-form-records';
 import type { OrderListRow } from '../../lists/order-records';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -23,8 +23,7 @@ export type OrderCardLayout = 'creator' | 'approver';
   encapsulation: ViewEncapsulation.ShadowDom,
   imports: [NgTemplateOutlet, InrPipe, CapitalizePipe, DocumentDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Busy until every card of the group is drawn: assistive technology (and a test) waits for the whole page.
-  host: { role: 'list', '[attr.aria-busy]': "shownRows().length < rows().length ? 'true' : null" },
+  host: CARD_GROUP_HOST,
   templateUrl: './order-cards.component.html',
   styleUrl: './order-cards.component.scss',
 })
